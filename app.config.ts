@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Everything that differs between a development machine and a release comes from
+ * EXPO_PUBLIC_* variables; the defaults point at the local development API server.
+ */
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Wasla Driver',
+  slug: 'wasla-driver',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'wasladriver',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/image/app_logo.png',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.wasla.driver',
+    versionCode: 1,
+    // The Firebase plugin insists on a config file at prebuild; release builds point this
+    // at the real one, checks on this machine use the placeholder.
+    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './config/google-services.example.json',
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.USE_FULL_SCREEN_INTENT',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+    config: { googleMaps: { apiKey: env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '' } },
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    'expo-secure-store',
+    'expo-font',
+    'expo-image',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/image/splash_logo.png',
+        imageWidth: 200,
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/image/splash_logo_dark.png', backgroundColor: '#1E2857' },
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission: 'يستخدم التطبيق موقعك لإرسال الطلبات القريبة منك.',
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    'expo-task-manager',
+    'expo-background-task',
+    ['expo-image-picker', { cameraPermission: 'يستخدم التطبيق الكاميرا لتصوير المركبة والوثائق.' }],
+    './plugins/withOrderAlarmSound',
+  ],
+  extra: {
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    firebase: {
+      apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+      authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
+      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+      appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+      messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+    },
+  },
+});

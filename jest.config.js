@@ -1,0 +1,47 @@
+// Two projects: the app's code under the Android preset, and real-HTTP tests (repositories
+// against an in-process dev-api, dev-api itself) in plain node, where fetch and sockets are
+// node's own and reach 127.0.0.1.
+const esm = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-maps',
+  'firebase',
+  '@firebase',
+  '@react-native-firebase',
+  '@gorhom',
+  '@notifee',
+  'lottie-react-native',
+  '@lottiefiles',
+  '@noble',
+  'date-fns',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.http\\.test\\.ts$'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'http',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest/setup.http.ts'],
+      testMatch: ['<rootDir>/src/**/*.http.test.ts', '<rootDir>/dev-api/**/*.test.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+  ],
+};

@@ -1,0 +1,5 @@
+// Mocks that the native packages ship, and our own adapters' fakes where a package ships none.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

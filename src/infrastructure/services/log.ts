@@ -1,0 +1,38 @@
+/**
+ * The debug log: plain lines with fixed prefixes ("==> login failure: ..."). Silent in
+ * production builds. Callers never pass a password or a token; the HTTP log redacts headers
+ * and bodies before they get here.
+ */
+type Sink = (line: string) => void;
+
+const defaultSink: Sink = (line) => {
+  console.log(line);
+};
+
+let sink: Sink = defaultSink;
+
+function enabled(): boolean {
+  return typeof __DEV__ === 'undefined' ? true : __DEV__;
+}
+
+export const log = {
+  debug(line: string): void {
+    if (!enabled()) return;
+    sink(line);
+  },
+  /** Tests capture lines here to prove what is and is not logged. */
+  setSink(next: Sink | null): void {
+    sink = next ?? defaultSink;
+  },
+};
+
+/** The text form of an error or value for a log line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'unprintable error';
+  }
+}
