@@ -1,6 +1,49 @@
-// Real-HTTP tests run in node against dev-api on 127.0.0.1; the app's storage still needs
-// the shipped in-memory mock because the repositories read the token and the currency from it.
+// Real-HTTP tests run in node against dev-api on 127.0.0.1. This project resolves the web
+// variants of the adapters; the ones that would reach a browser, a device or Firebase are
+// replaced here by small node stand-ins, so that LocalStorage and the uploads work for real.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// content-disposition (behind dev-api's static file serving) ships only as an ES module, which
+// jest's own loader cannot run untransformed; node's loader can, so it is handed over to it.
+jest.mock('content-disposition', () => {
+  const nodeModule = process.getBuiltinModule('node:module');
+  return nodeModule.createRequire(__filename)('content-disposition');
+});
+
+// Protected token storage: an in-memory map, as a device's keystore would hold it.
+jest.mock('@/infrastructure/platform/secureStore', () => {
+  const items = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: (key: string) => Promise.resolve(items.get(key) ?? null),
+      setItem: (key: string, value: string) => Promise.resolve(void items.set(key, value)),
+      removeItem: (key: string) => Promise.resolve(void items.delete(key)),
+    },
+  };
+});
+
+// Signing out of the chat during logout must not reach Firebase from a test.
+jest.mock('@/infrastructure/platform/firebase', () => ({
+  firebaseApp: { initialize: () => Promise.resolve() },
+  firebaseAuth: {
+    currentUser: () => null,
+    signInWithCustomToken: () => Promise.resolve(),
+    signOut: () => Promise.resolve(),
+  },
+}));
+
+// Uploads read the local file from disk into a real multipart part named after the file.
+jest.mock('@/infrastructure/platform/uploadFile', () => {
+  const { readFile } = require('node:fs/promises') as typeof import('node:fs/promises');
+  const { basename } = require('node:path') as typeof import('node:path');
+  return {
+    async appendFile(form: FormData, field: string, path: string, fileName?: string) {
+      const bytes = await readFile(path);
+      const type = path.endsWith('.png') ? 'image/png' : 'application/octet-stream';
+      form.append(field, new Blob([bytes], { type }), fileName ?? basename(path));
+    },
+  };
+});

@@ -1,0 +1,22 @@
+// Web: a browser page cannot run periodic work while it is closed, so registering only logs;
+// Android schedules it through WorkManager (backgroundTasks.ts).
+import { log } from '@/infrastructure/services/log';
+
+import type { TaskBody } from './types';
+
+export type { TaskBody } from './types';
+
+export const backgroundTasks = {
+  async initialize(dispatcher: () => void): Promise<void> {
+    dispatcher();
+  },
+  registerBody(_body: TaskBody): void {},
+  async registerPeriodic(
+    uniqueName: string,
+    taskName: string,
+    _periodSeconds: number,
+  ): Promise<void> {
+    log.debug(`==> background task ${taskName} (${uniqueName}) not available on web`);
+  },
+  async cancelAll(): Promise<void> {},
+};

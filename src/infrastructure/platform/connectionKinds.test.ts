@@ -1,0 +1,21 @@
+import { connectionKinds, type NetworkState } from './connectionKinds';
+import type { ConnectionKind } from './types';
+
+describe('connection kinds from the monitor', () => {
+  it.each<[NetworkState, ConnectionKind[]]>([
+    [{ type: 'cellular', isConnected: true }, ['mobile']],
+    [{ type: 'wifi', isConnected: true }, ['wifi']],
+    [{ type: 'ethernet', isConnected: true }, ['ethernet']],
+    [{ type: 'vpn', isConnected: true }, ['vpn']],
+    [{ type: 'bluetooth', isConnected: true }, ['bluetooth']],
+    [{ type: 'wimax', isConnected: true }, ['other']],
+    [{ type: 'other', isConnected: true }, ['other']],
+    [{ type: 'unknown', isConnected: true }, ['other']],
+    [{ type: 'wifi', isConnected: false }, ['none']],
+    [{ type: 'cellular', isConnected: null }, ['none']],
+    [{ type: 'none', isConnected: false }, ['none']],
+    [{ type: 'unknown', isConnected: null }, ['none']],
+  ])('%j gives %j', (state, kinds) => {
+    expect(connectionKinds(state)).toEqual(kinds);
+  });
+});

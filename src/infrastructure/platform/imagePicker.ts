@@ -1,0 +1,31 @@
+// Every platform: expo-image-picker uses the camera and gallery on Android and a file input in
+// a browser, so one file serves both.
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedImage } from './types';
+
+export type { PickedImage } from './types';
+
+function nameOf(asset: ImagePicker.ImagePickerAsset): string {
+  if (asset.fileName) return asset.fileName;
+  const last = asset.uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  // data: and blob: URIs carry no usable name.
+  return /^[\w.-]+\.\w+$/.test(last) ? last : `image-${Date.now()}.jpg`;
+}
+
+/** Null when the driver cancels or refuses the permission. */
+export async function pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | null> {
+  const permission =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return null;
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  return { uri: asset.uri, fileName: nameOf(asset), mimeType: asset.mimeType ?? 'image/jpeg' };
+}
