@@ -1,0 +1,45 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+const reserved = ['/api/', '/__dev/', '/storage/'];
+
+/**
+ * The exported web build at "/", so the demo is one address and the app's requests are
+ * same-origin; any other GET that is no file is one of the app's own paths and gets index.html.
+ */
+export function webRoutes(app: FastifyInstance, webRoot: string): void {
+  const hasBuild = existsSync(path.join(webRoot, 'index.html'));
+  if (hasBuild) {
+    void app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      setHeaders: (res, file) => {
+        if (file.endsWith('.wasm')) res.header('content-type', 'application/wasm');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          `dev-api is running, but there is no web build in ${webRoot}.\n` +
+            'Run `npm run export:web` and start dev-api again to serve the app here.\n',
+        ),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isAppPath =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !reserved.some((prefix) => pathname.startsWith(prefix));
+    if (isAppPath && hasBuild) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    }
+    return reply
+      .code(404)
+      .send({ status: false, message: `Not found: ${request.method} ${pathname}` });
+  });
+}
