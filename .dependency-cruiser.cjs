@@ -31,7 +31,7 @@ module.exports = {
       name: 'presentation-not-repositories',
       comment: 'Screens reach repositories through notifiers and the interfaces of the domain.',
       severity: 'error',
-      from: { path: '^src/presentation' },
+      from: { path: '^src/presentation', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/infrastructure/repositories' },
     },
     {

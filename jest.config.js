@@ -20,6 +20,8 @@ const esm = [
   '@lottiefiles',
   '@noble',
   'date-fns',
+  // dev-api's static file serving pulls this in; it ships only as an ES module.
+  'content-disposition',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

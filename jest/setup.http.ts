@@ -6,13 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// content-disposition (behind dev-api's static file serving) ships only as an ES module, which
-// jest's own loader cannot run untransformed; node's loader can, so it is handed over to it.
-jest.mock('content-disposition', () => {
-  const nodeModule = process.getBuiltinModule('node:module');
-  return nodeModule.createRequire(__filename)('content-disposition');
-});
-
 // Protected token storage: an in-memory map, as a device's keystore would hold it.
 jest.mock('@/infrastructure/platform/secureStore', () => {
   const items = new Map<string, string>();

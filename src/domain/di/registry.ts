@@ -13,7 +13,9 @@ export function token<T>(name: string): Token<T> {
   return { name };
 }
 
-type Entry = { kind: 'singleton'; instance: unknown } | { kind: 'lazy'; create: () => unknown; instance?: unknown };
+type Entry =
+  | { kind: 'singleton'; instance: unknown }
+  | { kind: 'lazy'; create: () => unknown; instance?: unknown };
 
 const entries = new Map<string, Entry>();
 

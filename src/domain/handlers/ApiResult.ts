@@ -10,7 +10,10 @@ abstract class ApiResultBase<T> {
   /** The name of T as the text form shows it; records pass their class name. */
   constructor(readonly typeName: string) {}
 
-  abstract when<R>(success: (data: T | undefined) => R, failure: (error: string, statusCode: number) => R): R;
+  abstract when<R>(
+    success: (data: T | undefined) => R,
+    failure: (error: string, statusCode: number) => R,
+  ): R;
 
   abstract equals(other: unknown): boolean;
 
@@ -27,13 +30,18 @@ export class ApiSuccess<T> extends ApiResultBase<T> {
     super(typeName);
   }
 
-  when<R>(success: (data: T | undefined) => R, _failure: (error: string, statusCode: number) => R): R {
+  when<R>(
+    success: (data: T | undefined) => R,
+    _failure: (error: string, statusCode: number) => R,
+  ): R {
     return success(this.data);
   }
 
   equals(other: unknown): boolean {
     return (
-      other instanceof ApiSuccess && other.typeName === this.typeName && deepEquals(this.data, other.data)
+      other instanceof ApiSuccess &&
+      other.typeName === this.typeName &&
+      deepEquals(this.data, other.data)
     );
   }
 
@@ -57,7 +65,10 @@ export class ApiFailure<T> extends ApiResultBase<T> {
     super(typeName);
   }
 
-  when<R>(_success: (data: T | undefined) => R, failure: (error: string, statusCode: number) => R): R {
+  when<R>(
+    _success: (data: T | undefined) => R,
+    failure: (error: string, statusCode: number) => R,
+  ): R {
     return failure(this.error, this.statusCode);
   }
 
@@ -102,9 +113,13 @@ function typeNameOf(data: unknown): string {
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object' && typeof (value as { toString?: unknown }).toString === 'function') {
+  if (
+    typeof value === 'object' &&
+    typeof (value as { toString?: unknown }).toString === 'function'
+  ) {
     const own = (value as { toString: () => string }).toString();
-    if (own !== '[object Object]') return Array.isArray(value) ? `[${value.map(textOf).join(', ')}]` : own;
+    if (own !== '[object Object]')
+      return Array.isArray(value) ? `[${value.map(textOf).join(', ')}]` : own;
     return JSON.stringify(value);
   }
   return String(value);

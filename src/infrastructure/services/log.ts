@@ -16,6 +16,10 @@ function enabled(): boolean {
 }
 
 export const log = {
+  /** False in production builds; lets callers skip building lines nobody will see. */
+  get enabled(): boolean {
+    return enabled();
+  },
   debug(line: string): void {
     if (!enabled()) return;
     sink(line);

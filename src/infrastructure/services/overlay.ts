@@ -10,8 +10,16 @@ export type BannerKind = 'error' | 'info';
 export type OverlayRequest =
   | { type: 'banner'; kind: BannerKind; text: string }
   | { type: 'noConnection' }
-  | { type: 'sheet'; id: number; node: ReactNode; paddingTop: number; framed: boolean; onClosed?: () => void }
+  | {
+      type: 'sheet';
+      id: number;
+      node: ReactNode;
+      paddingTop: number;
+      framed: boolean;
+      onClosed?: () => void;
+    }
   | { type: 'dialog'; id: number; node: ReactNode; onClosed?: () => void }
+  /** Closes the sheet or dialog with that id; id 0 closes the top-most one. */
   | { type: 'close'; id: number };
 
 type Listener = (request: OverlayRequest) => void;

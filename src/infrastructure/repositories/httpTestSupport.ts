@@ -1,0 +1,121 @@
+/**
+ * Shared steps of the real-HTTP repository tests: a fresh registry with the real HTTP service,
+ * the stored token and currency, dev-api's request log and fault injection, and the captured
+ * debug log. dev-api itself is started by each test file, which alone may import it.
+ */
+import { registerLazySingleton, resetRegistry } from '@/domain/di/registry';
+import { tokens } from '@/domain/di/tokens';
+import { HttpService } from '@/domain/handlers/HttpService';
+import { CurrencyData } from '@/infrastructure/models';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+
+/** The demo accounts' password and the approved driver's bearer token. */
+export const demoPassword = '123456';
+export const approvedToken = 'demo-token-approved';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  rawQuery: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+  user: string | null;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  html?: string;
+  drop?: boolean;
+  times?: number;
+  [key: string]: unknown;
+}
+
+export class DevApiClient {
+  constructor(readonly url: string) {}
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__dev/reset');
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.call('POST', '/__dev/faults', fault);
+  }
+
+  /** Every API request dev-api received since the last reset, oldest first. */
+  async requests(): Promise<LoggedRequest[]> {
+    const body = (await this.call('GET', '/__dev/requests')) as { data: LoggedRequest[] };
+    return body.data;
+  }
+
+  /** The one request of a call; fails the test when the call sent another number. */
+  async onlyRequest(): Promise<LoggedRequest> {
+    const all = await this.requests();
+    expect(all).toHaveLength(1);
+    return all[0];
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`dev-api ${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+}
+
+/**
+ * A fresh process as far as the repositories can tell: an empty registry with the real HTTP
+ * service, storage loaded with the given token and currency, and the debug log captured.
+ */
+export async function freshApp(options: { token?: string; currencyId?: number | null } = {}) {
+  resetRegistry();
+  registerLazySingleton(tokens.HttpService, () => new HttpService());
+  resetLocalStorageForTests();
+  await LocalStorage.getInstance();
+  await LocalStorage.setToken(options.token ?? approvedToken);
+  if (options.currencyId !== undefined && options.currencyId !== null) {
+    await LocalStorage.setSelectedCurrency(CurrencyData.fromJson({ id: options.currencyId }));
+  }
+  const lines: string[] = [];
+  log.setSink((line) => lines.push(line));
+  return { lines };
+}
+
+/**
+ * No captured line may show a credential, wherever it could have slipped in. The password is
+ * looked for as a value of its own: the demo data has a plate number that ends in its digits.
+ */
+export function expectNoSecrets(lines: readonly string[], token = approvedToken): void {
+  const password = new RegExp(`(?<![\\w-])${demoPassword}(?!\\w)`);
+  for (const line of lines) {
+    expect(line).not.toMatch(password);
+    if (token) expect(line).not.toContain(token);
+  }
+}
+
+/** Takes a result apart for assertions: the data, or the error and status code. */
+export function outcome<T>(
+  result: import('@/domain/handlers/ApiResult').ApiResult<T>,
+): { ok: true; data: T | undefined } | { ok: false; error: string; statusCode: number } {
+  return result.when<
+    { ok: true; data: T | undefined } | { ok: false; error: string; statusCode: number }
+  >(
+    (data) => ({ ok: true, data }),
+    (error, statusCode) => ({ ok: false, error, statusCode }),
+  );
+}
+
+/** The data of a result that must be a success. */
+export function dataOf<T>(result: import('@/domain/handlers/ApiResult').ApiResult<T>): T {
+  const o = outcome(result);
+  if (!o.ok) throw new Error(`expected a success, got ${o.error} (${o.statusCode})`);
+  return o.data as T;
+}
