@@ -1,5 +1,5 @@
 // Android only (imported by files.ts): the JavaScript side of the local native module
-// "InstallPermission" (modules/install-permission), which asks Android whether this app may
+// "InstallPermission" (native-modules/install-permission), which asks Android whether this app may
 // install packages and opens the system screen that grants it. No library offers this.
 import { requireOptionalNativeModule } from 'expo';
 
