@@ -1,0 +1,102 @@
+import { User } from '@/infrastructure/models/data/User';
+
+import {
+  ChatRoute,
+  ChatRouteArgs,
+  chatArgsOf,
+  linking,
+  routeNames,
+  routePaths,
+  SplashRoute,
+  HomeRoute,
+  OrdersRoute,
+  appRouter,
+} from './AppRouter';
+import { routes } from './routes';
+
+describe('ChatRouteArgs', () => {
+  const sender = new User({ id: 7, firstname: 'Sara' });
+  const lookalike = new User({ id: 7, firstname: 'Sara' });
+
+  it.each([
+    [
+      'the same sender object and isShop',
+      new ChatRouteArgs({ sender }),
+      new ChatRouteArgs({ sender }),
+      true,
+    ],
+    [
+      'the same sender, isShop differing',
+      new ChatRouteArgs({ sender, isShop: true }),
+      new ChatRouteArgs({ sender }),
+      false,
+    ],
+    [
+      'equal-looking but distinct senders',
+      new ChatRouteArgs({ sender }),
+      new ChatRouteArgs({ sender: lookalike }),
+      false,
+    ],
+  ])('with %s equals: %s', (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it('defaults isShop to false', () => {
+    expect(new ChatRouteArgs({ sender }).isShop).toBe(false);
+  });
+
+  it('makes two chat routes for the same partner equal', () => {
+    expect(
+      new ChatRoute(new ChatRouteArgs({ sender })).equals(
+        new ChatRoute(new ChatRouteArgs({ sender })),
+      ),
+    ).toBe(true);
+  });
+});
+
+describe('route table', () => {
+  it('lists the 17 routes in order, "/" first, each named by its class name', () => {
+    expect(routes.map((r) => [r.name, r.path])).toEqual([
+      ['SplashRoute', '/'],
+      ['HomeRoute', '/home'],
+      ['NoConnectionRoute', '/no-connection'],
+      ['LoginRoute', '/login'],
+      ['SignupRoute', '/signup'],
+      ['NewPasswordRoute', '/new-password'],
+      ['DriverApplicationRoute', '/driver-application'],
+      ['PendingApprovalRoute', '/pending-approval'],
+      ['UpdateRequiredRoute', '/update-required'],
+      ['IncomeRoute', '/income'],
+      ['ProfileRoute', '/profile'],
+      ['ListNotificationRoute', '/listNotification'],
+      ['OrderHistoryRoute', '/orderHistory'],
+      ['OrdersRoute', '/ordersPage'],
+      ['DeliveryZoneRoute', '/delivery-zone'],
+      ['DeleteAccountRoute', '/delete-account'],
+      ['ChatRoute', '/chat'],
+    ]);
+    expect([SplashRoute.name, HomeRoute.name, OrdersRoute.name, ChatRoute.routeName]).toEqual([
+      'SplashRoute',
+      'HomeRoute',
+      'OrdersRoute',
+      'ChatRoute',
+    ]);
+  });
+
+  it('links every path of the table to its route', () => {
+    const screens = linking.config?.screens as Record<string, string>;
+    for (const name of routeNames) expect(`/${screens[name]}`).toBe(routePaths[name]);
+  });
+
+  it('cannot pop and queues operations while the navigator is not up', () => {
+    expect(appRouter.canPop()).toBe(false);
+    expect(() => appRouter.push(HomeRoute)).not.toThrow();
+  });
+
+  it('finds no chat arguments for a chat page opened by its URL alone', () => {
+    expect(chatArgsOf(undefined)).toBeUndefined();
+    expect(chatArgsOf({ key: 99999 })).toBeUndefined();
+  });
+});

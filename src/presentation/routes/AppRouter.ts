@@ -1,0 +1,222 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type LinkingOptions,
+  useRoute,
+} from '@react-navigation/native';
+
+import type { User } from '@/infrastructure/models/data/User';
+
+/** The route names, each its class name, in the table's order. */
+export const routeNames = [
+  'SplashRoute',
+  'HomeRoute',
+  'NoConnectionRoute',
+  'LoginRoute',
+  'SignupRoute',
+  'NewPasswordRoute',
+  'DriverApplicationRoute',
+  'PendingApprovalRoute',
+  'UpdateRequiredRoute',
+  'IncomeRoute',
+  'ProfileRoute',
+  'ListNotificationRoute',
+  'OrderHistoryRoute',
+  'OrdersRoute',
+  'DeliveryZoneRoute',
+  'DeleteAccountRoute',
+  'ChatRoute',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** The paths of the table; on the web they are the page URLs. */
+export const routePaths: Record<RouteName, string> = {
+  SplashRoute: '/',
+  HomeRoute: '/home',
+  NoConnectionRoute: '/no-connection',
+  LoginRoute: '/login',
+  SignupRoute: '/signup',
+  NewPasswordRoute: '/new-password',
+  DriverApplicationRoute: '/driver-application',
+  PendingApprovalRoute: '/pending-approval',
+  UpdateRequiredRoute: '/update-required',
+  IncomeRoute: '/income',
+  ProfileRoute: '/profile',
+  ListNotificationRoute: '/listNotification',
+  OrderHistoryRoute: '/orderHistory',
+  OrdersRoute: '/ordersPage',
+  DeliveryZoneRoute: '/delivery-zone',
+  DeleteAccountRoute: '/delete-account',
+  ChatRoute: '/chat',
+};
+
+/** What the router operations take: a route constant or a `ChatRoute`. */
+export interface AppRoute {
+  readonly name: RouteName;
+  readonly path: string;
+}
+
+function route<N extends RouteName>(name: N): AppRoute & { readonly name: N } {
+  return Object.freeze({ name, path: routePaths[name] });
+}
+
+export const SplashRoute = route('SplashRoute');
+export const HomeRoute = route('HomeRoute');
+export const NoConnectionRoute = route('NoConnectionRoute');
+export const LoginRoute = route('LoginRoute');
+export const SignupRoute = route('SignupRoute');
+export const NewPasswordRoute = route('NewPasswordRoute');
+export const DriverApplicationRoute = route('DriverApplicationRoute');
+export const PendingApprovalRoute = route('PendingApprovalRoute');
+export const UpdateRequiredRoute = route('UpdateRequiredRoute');
+export const IncomeRoute = route('IncomeRoute');
+export const ProfileRoute = route('ProfileRoute');
+export const ListNotificationRoute = route('ListNotificationRoute');
+export const OrderHistoryRoute = route('OrderHistoryRoute');
+export const OrdersRoute = route('OrdersRoute');
+export const DeliveryZoneRoute = route('DeliveryZoneRoute');
+export const DeleteAccountRoute = route('DeleteAccountRoute');
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+/** A hash of an object's identity, as equality here is identity. */
+function identityHash(value: object): number {
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(value, id);
+  }
+  return id;
+}
+
+/** The chat partner and whether it is a restaurant. */
+export class ChatRouteArgs {
+  readonly sender: User;
+  readonly isShop: boolean;
+
+  constructor({ sender, isShop = false }: { sender: User; isShop?: boolean }) {
+    this.sender = sender;
+    this.isShop = isShop;
+  }
+
+  /** Equal only for the same sender object: two distinct users that look alike differ. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ChatRouteArgs && other.sender === this.sender && other.isShop === this.isShop
+    );
+  }
+
+  get hashCode(): number {
+    return (Math.imul(identityHash(this.sender), 31) + (this.isShop ? 1231 : 1237)) | 0;
+  }
+
+  toString(): string {
+    return `ChatRouteArgs(sender: ${String(this.sender)}, isShop: ${this.isShop})`;
+  }
+}
+
+/** The chat route carries its partner; the object travels in memory, not in the URL. */
+export class ChatRoute implements AppRoute {
+  static readonly routeName = 'ChatRoute' as const;
+  readonly name = 'ChatRoute' as const;
+  readonly path = routePaths.ChatRoute;
+
+  constructor(readonly args: ChatRouteArgs) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatRoute && this.args.equals(other.args);
+  }
+}
+
+/** Navigation params: only the chat route has any, a key into the arguments kept here. */
+export type RootParams = {
+  [K in RouteName]: K extends 'ChatRoute' ? { key: number } | undefined : undefined;
+};
+
+const chatArgs = new Map<number, ChatRouteArgs>();
+let nextChatKey = 1;
+
+/** The arguments a chat page was opened with; absent after a web reload of "/chat". */
+export function chatArgsOf(params: { key?: number } | undefined): ChatRouteArgs | undefined {
+  return params?.key === undefined ? undefined : chatArgs.get(params.key);
+}
+
+function paramsOf(target: AppRoute): { key: number } | undefined {
+  if (!(target instanceof ChatRoute)) return undefined;
+  const key = nextChatKey++;
+  chatArgs.set(key, target.args);
+  return { key };
+}
+
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+type Pending = () => void;
+const pending: Pending[] = [];
+
+function whenReady(action: Pending): void {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+/**
+ * The router of the app. It works from anywhere, notifier callbacks included; an operation
+ * asked for before the navigator is ready runs as soon as it is.
+ */
+export const appRouter = {
+  push(target: AppRoute): void {
+    whenReady(() => navigationRef.dispatch(StackActions.push(target.name, paramsOf(target))));
+  },
+  replace(target: AppRoute): void {
+    whenReady(() => navigationRef.dispatch(StackActions.replace(target.name, paramsOf(target))));
+  },
+  /** Makes the route the only one on the stack. */
+  replaceAll(target: AppRoute): void {
+    whenReady(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: target.name, params: paramsOf(target) }],
+        }),
+      ),
+    );
+  },
+  pop(): void {
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    });
+  },
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+  /** The name of the route on top, if the navigator is up. */
+  currentName(): RouteName | undefined {
+    return navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute()?.name as RouteName)
+      : undefined;
+  },
+  /** Called by the app shell once the navigator is up. */
+  onReady(): void {
+    for (const action of pending.splice(0)) action();
+  },
+};
+
+export type AppRouter = typeof appRouter;
+
+/** The linking of the table's paths; "/" opens the splash screen. */
+export const linking: LinkingOptions<RootParams> = {
+  prefixes: ['wasladriver://'],
+  config: {
+    screens: Object.fromEntries(
+      routeNames.map((name) => [name, routePaths[name].replace(/^\//, '')]),
+    ) as Record<RouteName, string>,
+  },
+};
+
+/** The arguments of the chat route, for the chat screen of the route table. */
+export function useChatRouteArgs(): ChatRouteArgs | undefined {
+  const current = useRoute();
+  return chatArgsOf(current.params as { key?: number } | undefined);
+}
