@@ -1,0 +1,59 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, signIn, test } from './fixtures';
+
+const artifacts = path.join(__dirname, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+// A driver signs in and lands on the screen that the application's status calls for.
+for (const [who, identifier, screen] of [
+  ['the approved driver', 'driver@wasla.test', '/home'],
+  ['a driver who has not applied', 'new@wasla.test', '/driver-application'],
+  ['a driver waiting for approval', '218910000002', '/pending-approval'],
+] as const) {
+  test(`signing in as ${who} opens ${screen}`, async ({ page, api }) => {
+    void api;
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, identifier);
+    await expect(page).toHaveURL(new RegExp(`${screen}$`));
+  });
+}
+
+// A signed-in driver opens the app again and skips sign-in.
+test('a restart keeps the driver signed in', async ({ page, api }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.screenshot({ path: path.join(artifacts, 'login.png') });
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await api.requests()).map((r) => r.path)).toContain(
+    '/api/v1/dashboard/user/driver-application',
+  );
+  await expect(page.getByTestId('loginEmail')).toHaveCount(0);
+});
+
+// A driver mistypes the password and is told so.
+test('a wrong password shows the error banner and marks the form', async ({ page, api }) => {
+  void api;
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test', 'wrong-password');
+  await expect(page.getByText(/Please check your credentials and try again/).first()).toBeVisible();
+  await expect(page.getByText('بيانات الدخول غير صحيحة')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.screenshot({ path: path.join(artifacts, 'login-error.png') });
+});
+
+// A driver submits an empty form: the checks show under the fields and nothing is sent.
+test('an empty form shows the field checks and sends nothing', async ({ page, api }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('loginSubmit').click();
+  await expect(page.getByText('لا يمكن أن يكون هذا الحقل فارغًا')).toHaveCount(2);
+  expect((await api.requests()).map((r) => r.path)).not.toContain('/api/v1/auth/login');
+});

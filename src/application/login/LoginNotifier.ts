@@ -1,0 +1,124 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { AuthRepository } from '@/domain/interface/AuthRepository';
+import type { UserRepository } from '@/domain/interface/UserRepository';
+import { push } from '@/infrastructure/platform/push';
+import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { errorText, log } from '@/infrastructure/services/log';
+import type { UiContext } from '@/infrastructure/services/overlay';
+
+import { LoginState } from './LoginState';
+
+/** The fewest characters a password the server accepts can have, outer blanks excluded. */
+export const minPasswordLength = 6;
+
+/**
+ * The sign-in form's state and the sign-in itself. Lives as long as the sign-in screen: the
+ * page creates it and drops it when it closes, so every visit starts from a clean form.
+ */
+export class LoginNotifier {
+  readonly store: StoreApi<LoginState> = createStore<LoginState>(() => new LoginState());
+
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly userRepository: UserRepository,
+  ) {}
+
+  get state(): LoginState {
+    return this.store.getState();
+  }
+
+  /** Typing again takes back the marks of the last failed attempt. */
+  setEmail(text: string): void {
+    this.update({
+      email: AppHelpers.westernDigits(text.trim()),
+      isLoginError: false,
+      isPasswordNotValid: false,
+    });
+  }
+
+  setPassword(text: string): void {
+    this.update({
+      password: AppHelpers.westernDigits(text.trim()),
+      isLoginError: false,
+      isPasswordNotValid: false,
+    });
+  }
+
+  toggleShowPassword(): void {
+    this.update({ showPassword: !this.state.showPassword });
+  }
+
+  /** Only the box's mark: the token is kept the same way either way. */
+  toggleKeepLogin(): void {
+    this.update({ isKeepLogin: !this.state.isKeepLogin });
+  }
+
+  /**
+   * Signs in with the form's texts. The button stays busy until the token, the profile and
+   * the push-token upload are handled, so a second tap cannot start a second sign-in.
+   */
+  async login(onNoNetwork: () => void, ctx: UiContext, onDone: () => void): Promise<void> {
+    const online = await AppConnectivity.connectivity();
+    if (!ctx.mounted) return;
+    if (!online) {
+      onNoNetwork();
+      return;
+    }
+    if (this.state.password.length < minPasswordLength) {
+      this.update({ isPasswordNotValid: true });
+      return;
+    }
+    this.update({ isLoading: true });
+
+    const result = await this.authRepository.login(this.state.email, this.state.password);
+    if (!ctx.mounted) return;
+
+    const signedIn = result.when(
+      (response) => {
+        void LocalStorage.setToken(response?.data?.accessToken ?? '');
+        return true;
+      },
+      (error, statusCode) => {
+        log.debug(`===> login request failure ${error}`);
+        this.update({ isLoginError: true, isLoading: false });
+        AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
+        return false;
+      },
+    );
+    if (!signedIn) return;
+
+    await this.getProfileDetails();
+
+    let pushToken: string | null = null;
+    try {
+      pushToken = await push.getToken();
+    } catch (error) {
+      log.debug(`===> error with getting firebase token ${errorText(error)}`);
+    }
+    void this.userRepository.updateFirebaseToken(pushToken);
+
+    if (!ctx.mounted) return;
+    this.update({ isLoading: false });
+    onDone();
+  }
+
+  /** Stores the signed-in driver's profile; a failure only leaves a log line. */
+  async getProfileDetails(): Promise<void> {
+    const result = await this.userRepository.getProfileDetails();
+    result.when(
+      (response) => {
+        void LocalStorage.setUser(response?.data ?? null);
+      },
+      (error) => {
+        log.debug(`==> get profile details failure: ${error}`);
+      },
+    );
+  }
+
+  private update(changes: Parameters<LoginState['copyWith']>[0]): void {
+    this.store.setState(this.state.copyWith(changes), true);
+  }
+}

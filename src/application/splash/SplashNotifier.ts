@@ -1,0 +1,191 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type { SettingsRepository } from '@/domain/interface/SettingsRepository';
+import type { UserRepository } from '@/domain/interface/UserRepository';
+import type { DriverApplicationInfo } from '@/infrastructure/models';
+import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
+import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+import type { UiContext } from '@/infrastructure/services/overlay';
+
+import { bounded, TimeoutError } from './bounded';
+import { chooseCurrency } from './currencyChoice';
+import { SplashState } from './SplashState';
+
+/** Budget of each start-up table and account request. */
+export const fetchBoundMs = 10_000;
+/** Budget of the application status read that decides the first screen. */
+export const statusBoundMs = 8_000;
+
+/** The one call of the driver-application repository that start-up needs. */
+export interface ApplicationStatusSource {
+  status(): Promise<ApiResult<DriverApplicationInfo>>;
+}
+
+type Callback = () => void;
+
+/**
+ * The start-up pipeline: translations, settings, the first-screen decision from the stored
+ * token and the application status, then the account and currency tables in the background.
+ * Only the translations and the status are waited for; everything else lands when it lands,
+ * so the first screen never waits for a slow table.
+ */
+export class SplashNotifier {
+  readonly store: StoreApi<SplashState> = createStore<SplashState>(() => new SplashState(false));
+
+  constructor(
+    private readonly settingsRepository: SettingsRepository,
+    private readonly userRepository: UserRepository,
+    private readonly applications: ApplicationStatusSource = new DriverApplicationRepository(),
+  ) {}
+
+  get state(): SplashState {
+    return this.store.getState();
+  }
+
+  /**
+   * The whole pipeline. The four route callbacks navigate (the caller makes sure only the
+   * first navigation of a start counts); onOffline is called instead of anything else when
+   * the device has no usable connection.
+   */
+  async fetchTranslations(
+    ctx: UiContext,
+    onApplication: Callback,
+    onLogin: Callback,
+    onHome: Callback,
+    onPending: Callback,
+    onOffline: Callback,
+  ): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      onOffline();
+      return;
+    }
+
+    const translations = await waited(this.settingsRepository.getTranslations(), fetchBoundMs);
+    translations.when(
+      (response) => {
+        if (response?.data != null) void LocalStorage.setTranslations(response.data);
+      },
+      (error, statusCode) => {
+        log.debug(`==> error with fetching translations ${error}`);
+        showStatusBanner(ctx, statusCode);
+      },
+    );
+
+    background(this.fetchGlobalSettings(ctx));
+
+    if (LocalStorage.getToken() === '') {
+      onLogin();
+    } else {
+      const status = await this.applicationStatus();
+      if (status === 'approved') {
+        onHome();
+        background(this.fetchProfileDetails(ctx));
+        background(this.fetchDriverDetails(ctx));
+      } else {
+        background(this.fetchProfileDetails(ctx));
+        if (status === 'none') onApplication();
+        else onPending();
+      }
+    }
+
+    background(this.fetchCurrencies(ctx));
+  }
+
+  /** Stores the server settings; a failure is reported and the stored list stays. */
+  async fetchGlobalSettings(ctx: UiContext): Promise<void> {
+    const result = await bounded(this.settingsRepository.getGlobalSettings(), fetchBoundMs);
+    result.when(
+      (response) => {
+        void LocalStorage.setSettingsList(response?.data ?? []);
+      },
+      (error, statusCode) => {
+        log.debug(`==> error with fetching settings ${error}`);
+        showStatusBanner(ctx, statusCode);
+      },
+    );
+  }
+
+  /** Stores the signed-in driver and, when the profile carries one, the wallet. */
+  async fetchProfileDetails(ctx: UiContext): Promise<void> {
+    const result = await bounded(this.userRepository.getProfileDetails(), fetchBoundMs);
+    result.when(
+      (response) => {
+        const user = response?.data ?? null;
+        void LocalStorage.setUser(user);
+        if (user?.wallet != null) void LocalStorage.setWallet(user.wallet);
+      },
+      (error, statusCode) => {
+        log.debug(`==> error with fetching profile ${error}`);
+        showStatusBanner(ctx, statusCode);
+      },
+    );
+  }
+
+  /**
+   * Stores the vehicle details and the server's online flag. A caller that awaits this sees
+   * a `TimeoutError` when the server does not answer within the budget.
+   */
+  async fetchDriverDetails(ctx: UiContext): Promise<void> {
+    const result = await bounded(this.userRepository.getDriverDetails(), fetchBoundMs);
+    result.when(
+      (response) => {
+        if (response == null) return;
+        void LocalStorage.setDeliveryInfo(response);
+        void LocalStorage.setOnline(response.data?.online ?? false);
+      },
+      (error, statusCode) => {
+        log.debug(`==> error with fetching profile ${error}`);
+        showStatusBanner(ctx, statusCode);
+      },
+    );
+  }
+
+  /** Chooses and stores the money currency from the server's list. */
+  async fetchCurrencies(ctx: UiContext): Promise<void> {
+    const result = await bounded(this.settingsRepository.getCurrencies(), fetchBoundMs);
+    result.when(
+      (response) => {
+        const chosen = chooseCurrency(LocalStorage.getSelectedCurrency(), response?.data ?? []);
+        if (chosen) void LocalStorage.setSelectedCurrency(chosen);
+      },
+      (error, statusCode) => {
+        log.debug(`==> error with fetching currencies ${error}`);
+        showStatusBanner(ctx, statusCode);
+      },
+    );
+  }
+
+  /** The stored driver's application status; any failure or a slow answer counts as approved. */
+  private async applicationStatus(): Promise<string> {
+    const result = await waited(this.applications.status(), statusBoundMs);
+    return result.when(
+      (info) => info?.status ?? 'none',
+      () => 'approved',
+    );
+  }
+}
+
+function showStatusBanner(ctx: UiContext, statusCode: number): void {
+  AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
+}
+
+/** A time-out of a waited request is a failure like any other, with the status code 0. */
+function waited<T>(work: Promise<ApiResult<T>>, ms: number): Promise<ApiResult<T>> {
+  return bounded(work, ms).catch((error: unknown) =>
+    ApiResult.failure<T>(error instanceof TimeoutError ? 'timeout' : String(error), 0),
+  );
+}
+
+/**
+ * Work started without waiting: a time-out there means nothing was stored and nothing is
+ * shown, so it is dropped here instead of surfacing as an unhandled rejection.
+ */
+function background(work: Promise<void>): void {
+  work.catch((error: unknown) => {
+    if (!(error instanceof TimeoutError)) log.debug(`==> start-up request ended: ${String(error)}`);
+  });
+}

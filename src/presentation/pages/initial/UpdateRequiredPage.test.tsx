@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { VersionGate, VersionVerdict } from '@/infrastructure/services/VersionGate';
+
+import { UpdateRequiredPage } from './UpdateRequiredPage';
+
+// The package's own jest mock is shipped untranspiled; a plain view stands in for the safe area.
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SafeAreaView: View };
+});
+jest.mock('@/infrastructure/services/LocalStorage', () => ({
+  LocalStorage: {
+    getTranslations: () => ({
+      'update.required.title': 'التحديث مطلوب',
+      'update.required.body': 'حدّث التطبيق لتتابع العمل',
+      'whats.new': 'ما الجديد',
+    }),
+  },
+}));
+
+const verdict = (fields: {
+  title?: string | null;
+  message?: string | null;
+  notes?: string | null;
+  latest?: string | null;
+}) =>
+  new VersionVerdict(
+    true,
+    'https://wasla.test/driver/download',
+    '2.4.1+57',
+    fields.latest ?? null,
+    fields.title ?? null,
+    fields.message ?? null,
+    fields.notes ?? null,
+    null,
+    null,
+    null,
+  );
+
+afterEach(() => {
+  VersionGate.last = null;
+});
+
+describe('the update-required screen', () => {
+  it.each([
+    ['no verdict at all', null],
+    ['a verdict without title and message', verdict({})],
+  ])('with %s shows the translated defaults', (_name, given) => {
+    VersionGate.last = given;
+    render(<UpdateRequiredPage />);
+    expect(screen.getByText('التحديث مطلوب')).toBeTruthy();
+    expect(screen.getByText('حدّث التطبيق لتتابع العمل')).toBeTruthy();
+    expect(screen.queryByText('ما الجديد')).toBeNull();
+    expect(screen.queryByTestId('latestVersion')).toBeNull();
+  });
+
+  it("shows the server's own texts, both versions as left-to-right runs and the notes", () => {
+    VersionGate.last = verdict({
+      title: 'نسخة جديدة',
+      message: 'إلزامية',
+      notes: '• أسرع',
+      latest: '2.5.0+60',
+    });
+    render(<UpdateRequiredPage />);
+    expect(screen.getByText('نسخة جديدة')).toBeTruthy();
+    expect(screen.getByText('إلزامية')).toBeTruthy();
+    expect(screen.getByTestId('currentVersion')).toHaveTextContent('\u20662.4.1+57\u2069');
+    expect(screen.getByTestId('latestVersion')).toHaveTextContent('\u20662.5.0+60\u2069');
+    expect(screen.getByText('ما الجديد')).toBeTruthy();
+    expect(screen.getByText('• أسرع')).toBeTruthy();
+  });
+});
