@@ -1,3 +1,6 @@
+import { registerBackgroundEntryPoints } from '@/background';
 import { main } from '@/main';
 
-main();
+// Before anything else: a headless start runs only these two entry points.
+registerBackgroundEntryPoints();
+void main();

@@ -1,18 +1,184 @@
-import { createElement } from 'react';
-import { I18nManager, Text, View } from 'react-native';
+import { setDefaultOptions } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore } from 'react';
+import { Platform, StatusBar } from 'react-native';
 
-function Shell() {
-  return createElement(
-    View,
-    { style: { flex: 1, direction: 'rtl', alignItems: 'center', justifyContent: 'center' } },
-    createElement(Text, { testID: 'shellText' }, 'تطبيق السائق'),
+import { callbackDispatcher, firebaseMessagingBackgroundHandler } from '@/background';
+import { inject } from '@/domain/di/registry';
+import { setUpDependencies } from '@/domain/di/setUpDependencies';
+import { tokens } from '@/domain/di/tokens';
+import { backgroundTasks } from '@/infrastructure/platform/backgroundTasks';
+import { firebaseApp } from '@/infrastructure/platform/firebase';
+import {
+  notifications,
+  type ChannelSpec,
+  type LocalNotification,
+} from '@/infrastructure/platform/notifications';
+import { push, type PushMessage } from '@/infrastructure/platform/push';
+import { nativeSplash } from '@/infrastructure/platform/splash';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { errorText, log } from '@/infrastructure/services/log';
+import { Observable } from '@/infrastructure/services/observable';
+import { Pulse } from '@/infrastructure/services/Pulse';
+import { PushTap } from '@/infrastructure/services/PushTap';
+import { AppWidget } from '@/presentation/AppWidget';
+import { appRouter } from '@/presentation/routes/AppRouter';
+
+export const highImportanceChannel: ChannelSpec = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  vibration: true,
+  lights: false,
+  badge: true,
+};
+
+export const ordersAlarmChannel: ChannelSpec = {
+  id: 'orders_alarm',
+  name: 'طلبات جديدة',
+  description: 'تنبيه الطلبات الجديدة',
+  importance: 'max',
+  sound: 'order_alarm',
+  vibration: true,
+  lights: false,
+  badge: true,
+};
+
+/** True once start-up has run; the root draws the app shell from then on. */
+const started = new Observable(false);
+
+/**
+ * The root component. It is registered at once, because the native side asks for it as soon
+ * as the bundle has loaded; the native splash covers the screen until start-up has run.
+ */
+function Root() {
+  const ready = useSyncExternalStore(
+    (onChange) => started.subscribe(onChange),
+    () => started.value,
   );
+  return ready ? createElement(AppWidget, { router: appRouter }) : null;
 }
 
-/** The app's entry point. */
-export function main(): void {
-  I18nManager.allowRTL(true);
-  I18nManager.forceRTL(true);
-  registerRootComponent(Shell);
+/**
+ * The local notification for a foreground push, or null when it has no notification part.
+ * Offers and new orders ring on the alarm channel and open full screen.
+ */
+export function foregroundNotification(
+  message: PushMessage,
+  nowMs: number,
+): LocalNotification | null {
+  if (!message.notification) return null;
+  const data = message.data ?? {};
+  const type = data.type === undefined || data.type === null ? '' : String(data.type);
+  const alarm = type === 'new_order' || type === 'deliveryman' || String(data.alarm) === '1';
+  const channel = alarm ? ordersAlarmChannel : highImportanceChannel;
+  return {
+    // Whole seconds: two messages within one second share the id, so the later one replaces it.
+    id: Math.trunc(nowMs / 1000),
+    title: message.notification.title ?? 'Notification',
+    body: message.notification.body ?? '',
+    channelId: channel.id,
+    channelName: channel.name,
+    importance: alarm ? 'max' : 'high',
+    sound: alarm ? 'order_alarm' : undefined,
+    fullScreenIntent: alarm,
+    payload: JSON.stringify(data),
+  };
+}
+
+function onForegroundMessage(message: PushMessage): void {
+  Pulse.instance.kick();
+  const notification = foregroundNotification(message, Date.now());
+  if (!notification) return;
+  notifications.show(notification).catch((error: unknown) => {
+    log.debug(`==> foreground notification: ${errorText(error)}`);
+  });
+}
+
+function handOverTap(payload: string | undefined): void {
+  PushTap.instance.emit(PushTap.decode(payload));
+}
+
+async function uploadPushToken(token: string): Promise<void> {
+  await inject(tokens.UserRepository).updateFirebaseToken(token);
+}
+
+/** The start-up steps, in order; each is awaited before the next. */
+export async function startUp(): Promise<void> {
+  // The UI binding needs no set-up of its own here: the root above is already registered.
+  setDefaultOptions({ locale: enUS });
+  await nativeSplash.keep();
+  await firebaseApp.initialize();
+  await LocalStorage.getInstance();
+  await setUpDependencies();
+  await backgroundTasks.initialize(callbackDispatcher);
+  push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+
+  try {
+    await push.requestPermission();
+  } catch (error) {
+    log.debug(`==> notification permission: ${errorText(error)}`);
+  }
+
+  if (notifications.supportsChannels) {
+    await notifications.createChannel(highImportanceChannel);
+    await notifications.createChannel(ordersAlarmChannel);
+  }
+
+  await notifications.initialize(handOverTap);
+
+  try {
+    const launch = await notifications.getLaunchPayload();
+    if (launch.launchedByTap) handOverTap(launch.payload);
+  } catch {
+    // a launch that cannot be read is an ordinary launch
+  }
+
+  try {
+    const pushToken = (await push.getToken()) ?? '';
+    if (pushToken.length > 0 && LocalStorage.getToken().length > 0)
+      await uploadPushToken(pushToken);
+  } catch (error) {
+    log.debug(`==> push token at start: ${errorText(error)}`);
+  }
+
+  try {
+    push.onTokenRefresh((pushToken) => {
+      if (LocalStorage.getToken().length === 0) return;
+      uploadPushToken(pushToken).catch(() => {
+        // retried at the next start or refresh
+      });
+    });
+  } catch {
+    // without refreshes the token of the next start is uploaded then
+  }
+
+  push.onMessage(onForegroundMessage);
+
+  StatusBar.setBarStyle('dark-content');
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+}
+
+let running: Promise<void> | null = null;
+
+/** The app's entry point: resolves when the app shell runs. */
+export function main(): Promise<void> {
+  if (running) return running;
+  registerRootComponent(Root);
+  running = startUp()
+    .catch((error: unknown) => {
+      // Without these steps some features cannot work, but the shell still opens so the
+      // driver sees the splash screen's own reports instead of a frozen splash.
+      log.debug(`==> start-up failed: ${errorText(error)}`);
+    })
+    .then(() => {
+      started.value = true;
+    });
+  return running;
 }
