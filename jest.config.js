@@ -1,10 +1,12 @@
+// Tests run in the drivers' own time zone, so that a missing conversion to local time shows.
+process.env.TZ = 'Africa/Tripoli';
+
 // Two projects: the app's code under the Android preset, and real-HTTP tests (repositories
 // against an in-process dev-api, dev-api itself) in plain node, where fetch and sockets are
 // node's own and reach 127.0.0.1.
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
-  'expo-[a-z0-9-]+',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   'react-navigation',
@@ -23,7 +25,8 @@ const esm = [
   // dev-api's static file serving pulls this in; it ships only as an ES module.
   'content-disposition',
 ];
-const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')})/)`];
+// A prefix match, as jest-expo's own pattern: react-native-* and expo-* packages are included.
+const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {

@@ -7,6 +7,7 @@ const steps = [
   ['dependency rules', 'npm run deps'],
   ['unit, component and repository tests', 'npm test -- --ci'],
   ['expo install --check', 'npm run expo-check'],
+  ['expo-doctor (offline)', 'npm run doctor'],
   ['android prebuild (offline)', 'npm run prebuild-check'],
   ['android bundle export', 'npm run export:android'],
   ['web export', 'npm run export:web'],

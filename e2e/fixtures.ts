@@ -1,0 +1,110 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { createDevApi } from '../dev-api/src/server';
+
+/** Drives dev-api's control endpoints for one test. */
+export class DevApiControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.url}/__dev/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`dev-api ${method} /__dev/${route} answered ${res.status}: ${await res.text()}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', 'reset');
+  }
+
+  /** A fault for a path: latency, a status, an HTML page, a dropped connection. */
+  fault(spec: {
+    path: string;
+    method?: string;
+    latencyMs?: number;
+    status?: number;
+    body?: unknown;
+    html?: string;
+    drop?: boolean;
+    times?: number;
+  }): Promise<unknown> {
+    return this.call('POST', 'faults', spec);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', 'faults');
+  }
+
+  versionPreset(preset: 'required' | 'required-bad-digest' | 'none'): Promise<unknown> {
+    return this.call('POST', 'version', { preset });
+  }
+
+  push(body: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', 'push', body);
+  }
+
+  offer(body: Record<string, unknown> = {}): Promise<unknown> {
+    return this.call('POST', 'offer', body);
+  }
+
+  decideApplication(email: string, status: string): Promise<unknown> {
+    return this.call('POST', 'application', { email, status });
+  }
+
+  /** Every /api/ request dev-api has received since the last reset. */
+  async requests(): Promise<{ method: string; path: string; query: Record<string, unknown> }[]> {
+    const answer = (await this.call('GET', 'requests')) as
+      | { data?: { method: string; path: string; query: Record<string, unknown> }[] }
+      | { method: string; path: string; query: Record<string, unknown> }[];
+    return Array.isArray(answer) ? answer : (answer.data ?? []);
+  }
+}
+
+type WorkerFixtures = { devApi: { url: string } };
+type TestFixtures = { api: DevApiControl; consoleErrors: string[] };
+
+/**
+ * Each worker runs its own dev-api in-process over the exported web build, so specs in
+ * parallel never share server state; every test starts from a fresh reset and an empty
+ * browser context (no stored token).
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  devApi: [
+    async ({}, use) => {
+      const server = await createDevApi({ port: 0, webRoot: path.join(__dirname, '..', 'dist') });
+      await use({ url: server.url });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devApi }, use) => {
+    await use(devApi.url);
+  },
+  api: async ({ devApi }, use) => {
+    const control = new DevApiControl(devApi.url);
+    await control.reset();
+    await use(control);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Signs in through the form as a demo account (password "123456"). */
+export async function signIn(page: Page, identifier: string, password = '123456'): Promise<void> {
+  await page.getByTestId('loginEmail').fill(identifier);
+  await page.getByTestId('loginPassword').fill(password);
+  await page.getByTestId('loginSubmit').click();
+}
