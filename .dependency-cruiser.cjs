@@ -38,7 +38,7 @@ module.exports = {
       name: 'app-not-dev-api',
       comment: 'dev-api is test infrastructure; the app speaks to it only over HTTP.',
       severity: 'error',
-      from: { path: '^src', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src', pathNot: ['\\.test\\.tsx?$', 'TestSupport\\.ts$'] },
       to: { path: '^dev-api' },
     },
   ],

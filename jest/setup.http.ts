@@ -6,6 +6,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The app's configuration: the API is the dev-api the test file started (see apiBaseUrl.ts),
+// and no Firebase project is configured.
+jest.mock('@/infrastructure/platform/config', () => {
+  const { testApiBaseUrl } = require('./apiBaseUrl') as typeof import('./apiBaseUrl');
+  return {
+    apiBaseUrl: testApiBaseUrl,
+    firebaseSettings: () => ({}),
+    firebaseConfigured: () => false,
+  };
+});
+
 // Protected token storage: an in-memory map, as a device's keystore would hold it.
 jest.mock('@/infrastructure/platform/secureStore', () => {
   const items = new Map<string, string>();

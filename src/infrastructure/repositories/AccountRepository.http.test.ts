@@ -1,30 +1,12 @@
-import { createDevApi, type DevApi } from '../../../dev-api/src/server';
 import { AccountRepository } from './AccountRepository';
-import { DevApiClient, expectNoSecrets, freshApp, outcome } from './httpTestSupport';
+import { expectNoSecrets, outcome, withDevApi } from './httpTestSupport';
 
-let mockApiUrl = '';
-jest.mock('@/infrastructure/platform/config', () => ({
-  apiBaseUrl: () => mockApiUrl,
-  firebaseSettings: () => ({}),
-  firebaseConfigured: () => false,
-}));
-
-let server: DevApi;
-let dev: DevApiClient;
-
-beforeAll(async () => {
-  server = await createDevApi({ port: 0 });
-  mockApiUrl = server.url;
-  dev = new DevApiClient(server.url);
-});
-
-afterAll(() => server.close());
+const { dev, freshApp } = withDevApi();
 
 const path = '/api/v1/dashboard/user/profile/delete';
 
 describe('AccountRepository.delete', () => {
   it('deletes the account with the bearer token and completes without data', async () => {
-    await dev.reset();
     const { lines } = await freshApp();
 
     expect(outcome(await new AccountRepository().delete())).toEqual({ ok: true, data: undefined });
@@ -39,7 +21,6 @@ describe('AccountRepository.delete', () => {
   });
 
   it('a 500 HTML page gives its title and 500', async () => {
-    await dev.reset();
     const { lines } = await freshApp();
     await dev.fault({ path, status: 500, html: '<html><title>Oops</title></html>' });
 

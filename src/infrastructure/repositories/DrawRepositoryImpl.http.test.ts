@@ -1,27 +1,9 @@
-import { createDevApi, type DevApi } from '../../../dev-api/src/server';
 import { DrawRepositoryImpl } from './DrawRepositoryImpl';
-import { DevApiClient, dataOf, freshApp, outcome } from './httpTestSupport';
+import { dataOf, outcome, withDevApi } from './httpTestSupport';
 
-let mockApiUrl = '';
-jest.mock('@/infrastructure/platform/config', () => ({
-  apiBaseUrl: () => mockApiUrl,
-  firebaseSettings: () => ({}),
-  firebaseConfigured: () => false,
-}));
-
-let server: DevApi;
-let dev: DevApiClient;
-
-beforeAll(async () => {
-  server = await createDevApi({ port: 0 });
-  mockApiUrl = server.url;
-  dev = new DevApiClient(server.url);
-});
-
-afterAll(() => server.close());
+const { dev, freshApp } = withDevApi();
 
 async function setup() {
-  await dev.reset();
   const app = await freshApp();
   return { repository: new DrawRepositoryImpl(), ...app };
 }

@@ -1,15 +1,9 @@
 import path from 'node:path';
 
-import { createDevApi, type DevApi } from '../../../dev-api/src/server';
 import { DriverApplicationRepository } from './DriverApplicationRepository';
-import { DevApiClient, dataOf, expectNoSecrets, freshApp, outcome } from './httpTestSupport';
+import { dataOf, expectNoSecrets, outcome, withDevApi } from './httpTestSupport';
 
-let mockApiUrl = '';
-jest.mock('@/infrastructure/platform/config', () => ({
-  apiBaseUrl: () => mockApiUrl,
-  firebaseSettings: () => ({}),
-  firebaseConfigured: () => false,
-}));
+const { dev, freshApp } = withDevApi();
 
 const photo = path.join(
   __dirname,
@@ -17,19 +11,7 @@ const photo = path.join(
 );
 const applicationPath = '/api/v1/dashboard/user/driver-application';
 
-let server: DevApi;
-let dev: DevApiClient;
-
-beforeAll(async () => {
-  server = await createDevApi({ port: 0 });
-  mockApiUrl = server.url;
-  dev = new DevApiClient(server.url);
-});
-
-afterAll(() => server.close());
-
 async function setup(token = 'demo-token-none') {
-  await dev.reset();
   const app = await freshApp({ token });
   return { repository: new DriverApplicationRepository(), ...app };
 }

@@ -2,32 +2,14 @@ import path from 'node:path';
 
 import { UploadType } from '@/infrastructure/models';
 
-import { createDevApi, type DevApi } from '../../../dev-api/src/server';
 import { GalleryRepository } from './GalleryRepository';
-import { DevApiClient, dataOf, expectNoSecrets, freshApp, outcome } from './httpTestSupport';
+import { dataOf, expectNoSecrets, outcome, withDevApi } from './httpTestSupport';
 
-let mockApiUrl = '';
-jest.mock('@/infrastructure/platform/config', () => ({
-  apiBaseUrl: () => mockApiUrl,
-  firebaseSettings: () => ({}),
-  firebaseConfigured: () => false,
-}));
+const { dev, freshApp } = withDevApi();
 
 const photo = path.join(__dirname, '../../../dev-api/fixtures/storage/images/vehicles/car.png');
 
-let server: DevApi;
-let dev: DevApiClient;
-
-beforeAll(async () => {
-  server = await createDevApi({ port: 0 });
-  mockApiUrl = server.url;
-  dev = new DevApiClient(server.url);
-});
-
-afterAll(() => server.close());
-
 async function setup() {
-  await dev.reset();
   const app = await freshApp();
   return { repository: new GalleryRepository(), ...app };
 }

@@ -1,29 +1,11 @@
 import type { ApiResult } from '@/domain/handlers/ApiResult';
 
-import { createDevApi, type DevApi } from '../../../dev-api/src/server';
-import { DevApiClient, dataOf, expectNoSecrets, freshApp, outcome } from './httpTestSupport';
+import { dataOf, expectNoSecrets, outcome, withDevApi } from './httpTestSupport';
 import { OrdersRepository } from './OrdersRepository';
 
-let mockApiUrl = '';
-jest.mock('@/infrastructure/platform/config', () => ({
-  apiBaseUrl: () => mockApiUrl,
-  firebaseSettings: () => ({}),
-  firebaseConfigured: () => false,
-}));
-
-let server: DevApi;
-let dev: DevApiClient;
-
-beforeAll(async () => {
-  server = await createDevApi({ port: 0 });
-  mockApiUrl = server.url;
-  dev = new DevApiClient(server.url);
-});
-
-afterAll(() => server.close());
+const { dev, freshApp } = withDevApi();
 
 async function setup(options: { currencyId?: number | null } = { currencyId: 1 }) {
-  await dev.reset();
   const app = await freshApp(options);
   return { repository: new OrdersRepository(), ...app };
 }

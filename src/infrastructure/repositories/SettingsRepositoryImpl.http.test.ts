@@ -2,32 +2,14 @@ import path from 'node:path';
 
 import { UploadType } from '@/infrastructure/models';
 
-import { createDevApi, type DevApi } from '../../../dev-api/src/server';
-import { DevApiClient, dataOf, expectNoSecrets, freshApp, outcome } from './httpTestSupport';
+import { dataOf, expectNoSecrets, outcome, withDevApi } from './httpTestSupport';
 import { SettingsRepositoryImpl } from './SettingsRepositoryImpl';
 
-let mockApiUrl = '';
-jest.mock('@/infrastructure/platform/config', () => ({
-  apiBaseUrl: () => mockApiUrl,
-  firebaseSettings: () => ({}),
-  firebaseConfigured: () => false,
-}));
+const { dev, freshApp } = withDevApi();
 
 const photo = path.join(__dirname, '../../../dev-api/fixtures/storage/images/vehicles/car.png');
 
-let server: DevApi;
-let dev: DevApiClient;
-
-beforeAll(async () => {
-  server = await createDevApi({ port: 0 });
-  mockApiUrl = server.url;
-  dev = new DevApiClient(server.url);
-});
-
-afterAll(() => server.close());
-
 async function setup() {
-  await dev.reset();
   const app = await freshApp();
   return { repository: new SettingsRepositoryImpl(), ...app };
 }
@@ -137,7 +119,6 @@ describe('SettingsRepositoryImpl.uploadImage', () => {
   });
 
   it('without a stored token the upload gets 401', async () => {
-    await dev.reset();
     await freshApp({ token: '' });
 
     const result = outcome(await new SettingsRepositoryImpl().uploadImage(photo, UploadType.users));

@@ -2,38 +2,19 @@ import type { ApiResult } from '@/domain/handlers/ApiResult';
 import { UserData } from '@/infrastructure/models';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 
-import { createDevApi, type DevApi } from '../../../dev-api/src/server';
 import {
-  DevApiClient,
   approvedToken,
   dataOf,
   demoPassword,
   expectNoSecrets,
-  freshApp,
   outcome,
+  withDevApi,
 } from './httpTestSupport';
 import { UserRepositoryImpl } from './UserRepositoryImpl';
 
-let mockApiUrl = '';
-jest.mock('@/infrastructure/platform/config', () => ({
-  apiBaseUrl: () => mockApiUrl,
-  firebaseSettings: () => ({}),
-  firebaseConfigured: () => false,
-}));
-
-let server: DevApi;
-let dev: DevApiClient;
-
-beforeAll(async () => {
-  server = await createDevApi({ port: 0 });
-  mockApiUrl = server.url;
-  dev = new DevApiClient(server.url);
-});
-
-afterAll(() => server.close());
+const { dev, freshApp } = withDevApi();
 
 async function setup(options: { currencyId?: number | null; token?: string } = {}) {
-  await dev.reset();
   const app = await freshApp(options);
   return { repository: new UserRepositoryImpl(), ...app };
 }

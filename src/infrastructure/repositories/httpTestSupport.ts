@@ -1,7 +1,7 @@
 /**
- * Shared steps of the real-HTTP repository tests: a fresh registry with the real HTTP service,
- * the stored token and currency, dev-api's request log and fault injection, and the captured
- * debug log. dev-api itself is started by each test file, which alone may import it.
+ * Shared steps of the real-HTTP repository tests: dev-api started for the test file and the
+ * app pointed at it, a fresh registry with the real HTTP service, the stored token and
+ * currency, dev-api's request log and fault injection, and the captured debug log.
  */
 import { registerLazySingleton, resetRegistry } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
@@ -10,33 +10,20 @@ import { CurrencyData } from '@/infrastructure/models';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 
+import type { Fault, LoggedRequest } from '../../../dev-api/src/context';
+import { createDevApi, type DevApi } from '../../../dev-api/src/server';
+import { setTestApiBaseUrl } from '../../../jest/apiBaseUrl';
+
 /** The demo accounts' password and the approved driver's bearer token. */
 export const demoPassword = '123456';
 export const approvedToken = 'demo-token-approved';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  rawQuery: string;
-  headers: Record<string, unknown>;
-  body: unknown;
-  user: string | null;
-}
-
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  html?: string;
-  drop?: boolean;
-  times?: number;
-  [key: string]: unknown;
-}
-
 export class DevApiClient {
-  constructor(readonly url: string) {}
+  constructor(private readonly baseUrl: () => string) {}
+
+  get url(): string {
+    return this.baseUrl();
+  }
 
   async reset(): Promise<void> {
     await this.call('POST', '/__dev/reset');
@@ -71,11 +58,48 @@ export class DevApiClient {
   }
 }
 
+export interface FreshAppOptions {
+  token?: string;
+  currencyId?: number | null;
+}
+
+/**
+ * Starts dev-api on a free port before the test file's tests and points the app's base URL at
+ * it, and closes it after them. Called once, at the top of a test file; `dev` is usable inside
+ * the tests.
+ */
+export function withDevApi() {
+  let server: DevApi | undefined;
+  const dev = new DevApiClient(() => {
+    if (!server) throw new Error('dev-api has not started');
+    return server.url;
+  });
+
+  beforeAll(async () => {
+    server = await createDevApi({ port: 0 });
+    setTestApiBaseUrl(server.url);
+  });
+
+  afterAll(async () => {
+    setTestApiBaseUrl('');
+    await server?.close();
+  });
+
+  return {
+    dev,
+    /** dev-api's state as at start-up, and a fresh app (see `resetApp`). */
+    async freshApp(options: FreshAppOptions = {}) {
+      await dev.reset();
+      return resetApp(options);
+    },
+  };
+}
+
 /**
  * A fresh process as far as the repositories can tell: an empty registry with the real HTTP
  * service, storage loaded with the given token and currency, and the debug log captured.
  */
-export async function freshApp(options: { token?: string; currencyId?: number | null } = {}) {
+async function resetApp(options: FreshAppOptions) {
   resetRegistry();
   registerLazySingleton(tokens.HttpService, () => new HttpService());
   resetLocalStorageForTests();
