@@ -43,7 +43,14 @@ test('a wrong password shows the error banner and marks the form', async ({ page
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, 'driver@wasla.test', 'wrong-password');
-  await expect(page.getByText(/Please check your credentials and try again/).first()).toBeVisible();
+  // The banner shows the translation of the refusal's status code (401) with the suffix.
+  await expect(
+    page
+      .getByText(
+        'غير مصرّح، تحقق من بيانات الدخول أو سجّل الدخول من جديد. Please check your credentials and try again',
+      )
+      .first(),
+  ).toBeVisible();
   await expect(page.getByText('بيانات الدخول غير صحيحة')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await page.screenshot({ path: path.join(artifacts, 'login-error.png') });

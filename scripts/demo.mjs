@@ -20,7 +20,8 @@ if (built < Math.max(newest('src'), newest('assets'), statSync('app.config.ts').
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'dev-api/src/main.ts'], {
+// node itself with tsx's loader, not npx: a signal sent to this process must reach the server.
+const server = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, DEV_API_WEB_ROOT: process.env.DEV_API_WEB_ROOT ?? 'dist' },
 });

@@ -116,7 +116,12 @@ export function RoundedField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[
-            Style.interNormal({ size: 15, color: readOnly ? colors.textGrey : colors.black }),
+            // A text input has one font for its text and its hint: the hint's smaller size is
+            // applied while the field is empty.
+            Style.interNormal({
+              size: text === '' && hint ? 14 : 15,
+              color: readOnly ? colors.textGrey : colors.black,
+            }),
             styles.input,
             {
               paddingVertical: lineCount > 1 ? 0 : pad.v - border,

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { appProvider } from '@/application/app/appProvider';
 import { loginProvider } from '@/application/login/loginProvider';
 import type { LoginNotifier } from '@/application/login/LoginNotifier';
 import { routeAfterSignIn } from '@/application/login/routeAfterSignIn';
@@ -70,6 +71,8 @@ function useLoginNotifier(): LoginNotifier {
 export function LoginPage(): React.JSX.Element {
   const notifier = useLoginNotifier();
   const ctx = useUiContext();
+  // The screen follows the app state (its language), rebuilding when it changes.
+  useStore(appProvider.read().store, (s) => s.activeLanguage);
   const isLoading = useStore(notifier.store, (s) => s.isLoading);
   const showPassword = useStore(notifier.store, (s) => s.showPassword);
   const isKeepLogin = useStore(notifier.store, (s) => s.isKeepLogin);
