@@ -35,7 +35,7 @@ import { Brand } from './widgets/Brand';
 import { ForgotPasswordSheet } from './widgets/ForgotPasswordSheet';
 import { KeepLoginBox } from './widgets/KeepLoginBox';
 import { LoginField } from './widgets/LoginField';
-import { useUiContext } from './widgets/useUiContext';
+import { useUiContext } from '@/presentation/component/useUiContext';
 
 const navy = '#0E1B33';
 const tr = (key: string) => AppHelpers.getTranslation(key);
