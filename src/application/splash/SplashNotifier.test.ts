@@ -19,7 +19,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import { appContext, overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 
-import { TimeoutError } from './bounded';
+import { TimeoutError } from '@/infrastructure/services/timeout';
 import { SplashNotifier } from './SplashNotifier';
 
 jest.mock('@/infrastructure/services/AppConnectivity', () => ({

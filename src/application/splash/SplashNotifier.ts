@@ -11,7 +11,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
-import { bounded, TimeoutError } from './bounded';
+import { TimeoutError, withinMs } from '@/infrastructure/services/timeout';
 import { chooseCurrency } from './currencyChoice';
 import { SplashState } from './SplashState';
 
@@ -97,7 +97,7 @@ export class SplashNotifier {
 
   /** Stores the server settings; a failure is reported and the stored list stays. */
   async fetchGlobalSettings(ctx: UiContext): Promise<void> {
-    const result = await bounded(this.settingsRepository.getGlobalSettings(), fetchBoundMs);
+    const result = await withinMs(fetchBoundMs, this.settingsRepository.getGlobalSettings());
     result.when(
       (response) => {
         void LocalStorage.setSettingsList(response?.data ?? []);
@@ -111,7 +111,7 @@ export class SplashNotifier {
 
   /** Stores the signed-in driver and, when the profile carries one, the wallet. */
   async fetchProfileDetails(ctx: UiContext): Promise<void> {
-    const result = await bounded(this.userRepository.getProfileDetails(), fetchBoundMs);
+    const result = await withinMs(fetchBoundMs, this.userRepository.getProfileDetails());
     result.when(
       (response) => {
         const user = response?.data ?? null;
@@ -130,7 +130,7 @@ export class SplashNotifier {
    * a `TimeoutError` when the server does not answer within the budget.
    */
   async fetchDriverDetails(ctx: UiContext): Promise<void> {
-    const result = await bounded(this.userRepository.getDriverDetails(), fetchBoundMs);
+    const result = await withinMs(fetchBoundMs, this.userRepository.getDriverDetails());
     result.when(
       (response) => {
         if (response == null) return;
@@ -146,7 +146,7 @@ export class SplashNotifier {
 
   /** Chooses and stores the money currency from the server's list. */
   async fetchCurrencies(ctx: UiContext): Promise<void> {
-    const result = await bounded(this.settingsRepository.getCurrencies(), fetchBoundMs);
+    const result = await withinMs(fetchBoundMs, this.settingsRepository.getCurrencies());
     result.when(
       (response) => {
         const chosen = chooseCurrency(LocalStorage.getSelectedCurrency(), response?.data ?? []);
@@ -175,7 +175,7 @@ function showStatusBanner(ctx: UiContext, statusCode: number): void {
 
 /** A time-out of a waited request is a failure like any other, with the status code 0. */
 function waited<T>(work: Promise<ApiResult<T>>, ms: number): Promise<ApiResult<T>> {
-  return bounded(work, ms).catch((error: unknown) =>
+  return withinMs(ms, work).catch((error: unknown) =>
     ApiResult.failure<T>(error instanceof TimeoutError ? 'timeout' : String(error), 0),
   );
 }

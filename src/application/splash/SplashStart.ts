@@ -2,7 +2,7 @@ import { connectivity, type ConnectionKind } from '@/infrastructure/platform/con
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { VersionGate } from '@/infrastructure/services/VersionGate';
 
-import { bounded } from './bounded';
+import { withinMs } from '@/infrastructure/services/timeout';
 import type { SplashNotifier } from './SplashNotifier';
 
 /** How long the version check may hold the splash screen. */
@@ -64,7 +64,7 @@ export class SplashStart {
   async begin(): Promise<void> {
     this.watchdog = setTimeout(() => this.watchdogFired(), watchdogMs);
 
-    const verdict = await bounded(this.deps.checkVersion(), versionBoundMs).catch(() => null);
+    const verdict = await withinMs(versionBoundMs, this.deps.checkVersion()).catch(() => null);
     if (!this.mounted || this.navigated || this.retries !== 0) return;
     if (verdict?.mustUpdate === true) {
       this.navigate(() => this.routes.toUpdateRequired());
