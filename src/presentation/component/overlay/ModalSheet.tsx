@@ -1,7 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Keyboard,
   PanResponder,
   Pressable,
   ScrollView,
@@ -15,23 +14,9 @@ import { useLatest } from '@/presentation/component/useLatest';
 import { BlurWrap } from '@/presentation/component/BlurWrap';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
+import { useKeyboardHeight } from '../useKeyboardHeight';
 
 const corner = 24;
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /**
  * A modal bottom sheet: sized by its content up to the window less paddingTop, dismissed by a

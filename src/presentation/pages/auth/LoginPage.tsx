@@ -36,6 +36,7 @@ import { ForgotPasswordSheet } from './widgets/ForgotPasswordSheet';
 import { KeepLoginBox } from './widgets/KeepLoginBox';
 import { LoginField } from './widgets/LoginField';
 import { useUiContext } from '@/presentation/component/useUiContext';
+import { useKeyboardHeight } from '@/presentation/component/useKeyboardHeight';
 
 const navy = '#0E1B33';
 const tr = (key: string) => AppHelpers.getTranslation(key);
@@ -43,22 +44,6 @@ const tr = (key: string) => AppHelpers.getTranslation(key);
 interface FieldErrors {
   email: string | null;
   password: string | null;
-}
-
-/** The keyboard's height while it is open, 0 while it is closed. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 /** A notifier for this visit of the screen only; a new visit starts from a clean form. */
