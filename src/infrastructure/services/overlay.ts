@@ -17,6 +17,8 @@ export type OverlayRequest =
       paddingTop: number;
       framed: boolean;
       onClosed?: () => void;
+      /** false: neither a tap outside nor a drag closes it; it closes itself (default true). */
+      dismissible?: boolean;
     }
   | { type: 'dialog'; id: number; node: ReactNode; onClosed?: () => void }
   /** Closes the sheet or dialog with that id; id 0 closes the top-most one. */

@@ -80,6 +80,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           anchor={m.anchor ?? defaultAnchor}
           onPress={m.onPress}
           {...(m.image ? { image: m.image } : {})}
+          {...(!m.image && m.hue !== undefined ? { pinColor: `hsl(${m.hue}, 100%, 50%)` } : {})}
         />
       ))}
     </GoogleMapView>

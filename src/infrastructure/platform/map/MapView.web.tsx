@@ -235,7 +235,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
                 {m.image ? (
                   <Image source={m.image} style={styles.markerImage} resizeMode="contain" />
                 ) : (
-                  <View style={styles.pin} />
+                  <View
+                    style={[
+                      styles.pin,
+                      m.hue !== undefined ? { backgroundColor: `hsl(${m.hue}, 80%, 50%)` } : null,
+                    ]}
+                  />
                 )}
               </Pressable>
             );

@@ -24,6 +24,8 @@ export interface MapMarker {
   position: LatLng;
   /** A bitmap (a required asset or a data: URI); absent draws the default pin. */
   image?: ImageURISource | ImageRequireSource;
+  /** The colour of the default pin as a hue, 0..360; absent keeps the platform's red. */
+  hue?: number;
   /** The point of the image that sits on the position, 0..1 each; the default is bottom centre. */
   anchor?: { x: number; y: number };
   onPress?: () => void;

@@ -27,12 +27,14 @@ export function ModalSheet({
   node,
   paddingTop,
   framed,
+  dismissible = true,
   onDismiss,
 }: {
   id: number;
   node: ReactNode;
   paddingTop: number;
   framed: boolean;
+  dismissible?: boolean;
   onDismiss: () => void;
 }) {
   const window = useWindowDimensions();
@@ -42,6 +44,7 @@ export function ModalSheet({
   const [drag] = useState(() => new Animated.Value(window.height));
   const dismiss = useLatest(onDismiss);
   const windowHeight = useLatest(window.height);
+  const canDrag = useLatest(dismissible);
 
   useEffect(() => {
     Animated.timing(drag, { toValue: 0, duration: 250, useNativeDriver: true }).start();
@@ -49,7 +52,8 @@ export function ModalSheet({
 
   const [pan] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_e, g) =>
+        canDrag.current && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > 100 || g.vy > 1) {
@@ -73,7 +77,7 @@ export function ModalSheet({
         testID="sheetBarrier"
         accessibilityLabel="close"
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={onDismiss}
+        onPress={dismissible ? onDismiss : undefined}
       />
       <Animated.View
         {...pan.panHandlers}

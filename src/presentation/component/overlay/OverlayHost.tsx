@@ -17,6 +17,7 @@ type Layer =
       paddingTop: number;
       framed: boolean;
       onClosed?: () => void;
+      dismissible?: boolean;
     }
   | { kind: 'dialog'; id: number; node: ReactNode; onClosed?: () => void };
 
@@ -67,6 +68,7 @@ export function OverlayHost() {
                   paddingTop: request.paddingTop,
                   framed: request.framed,
                   onClosed: request.onClosed,
+                  dismissible: request.dismissible,
                 }
               : { kind: 'dialog', id: request.id, node: request.node, onClosed: request.onClosed };
           layersRef.current = [...layersRef.current.filter((l) => l.id !== request.id), layer];
@@ -105,6 +107,7 @@ export function OverlayHost() {
             node={layer.node}
             paddingTop={layer.paddingTop}
             framed={layer.framed}
+            dismissible={layer.dismissible ?? true}
             onDismiss={() => close(layer.id)}
           />
         ) : (

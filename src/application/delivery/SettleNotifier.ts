@@ -1,0 +1,95 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
+import { type OrderDetailData, parseDecimal } from '@/infrastructure/models';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import type { UiContext } from '@/infrastructure/services/overlay';
+
+import { settleChoices } from './changeRules';
+import { SettleSheetState } from './SettleSheetState';
+
+/** What the free-amount field lets through: digits of both scripts and the point. */
+const amountCharacters = /[^0-9.\u0660-\u0669]/g;
+
+/** The amount typed in the free field, Arabic-Indic digits folded; none when it is no number. */
+export function typedAmount(text: string): number | undefined {
+  return parseDecimal(AppHelpers.westernDigits(text));
+}
+
+/** The settle sheet's state holder; one per opening of the sheet. */
+export class SettleNotifier {
+  readonly store: StoreApi<SettleSheetState>;
+
+  constructor(
+    private readonly repository: OrdersRepositoryFacade,
+    private readonly order: OrderDetailData,
+  ) {
+    this.store = createStore<SettleSheetState>(() => new SettleSheetState(order));
+  }
+
+  get state(): SettleSheetState {
+    return this.store.getState();
+  }
+
+  /** Until the server's rules arrive the fallback rules apply; a failure keeps them. */
+  async loadSettings(ctx: UiContext): Promise<void> {
+    const result = await this.repository.getChangeSettings();
+    if (!ctx.mounted) return;
+    result.when(
+      (settings) => {
+        if (settings) this.set({ settings });
+      },
+      () => {},
+    );
+  }
+
+  choices(): number[] {
+    return settleChoices(this.state.due, this.state.limit);
+  }
+
+  choose(amount: number): void {
+    this.set({ otherMode: false, paid: amount });
+  }
+
+  chooseOther(): void {
+    this.set({ otherMode: true, paid: typedAmount(this.state.amountText) });
+  }
+
+  /** Keeps only the characters an amount is written with, and reads the rest as the amount. */
+  setAmountText(text: string): string {
+    const kept = text.replace(amountCharacters, '');
+    this.set({ amountText: kept, paid: typedAmount(kept) });
+    return kept;
+  }
+
+  /**
+   * Settles the amount. The exact amount posts nothing; a change is credited first, and only
+   * its success lets the delivery go on. `close` receives the sheet's answer.
+   */
+  async confirm(ctx: UiContext, close: (goOn: boolean) => void): Promise<void> {
+    const s = this.state;
+    if (!s.valid || s.busy || s.paid === undefined) return;
+    if (s.change <= 0) {
+      close(true);
+      return;
+    }
+    this.set({ busy: true });
+    const result = await this.repository.changeToWallet(this.order.id ?? 0, s.paid);
+    if (!ctx.mounted) return;
+    this.set({ busy: false });
+    result.when(
+      () => {
+        AppHelpers.showCheckTopSnackBarInfo(
+          ctx,
+          AppHelpers.getTranslation('change.added.to.wallet'),
+        );
+        close(true);
+      },
+      (error) => AppHelpers.showCheckTopSnackBar(ctx, error),
+    );
+  }
+
+  private set(changes: Parameters<SettleSheetState['copyWith']>[0]): void {
+    this.store.setState(this.state.copyWith(changes), true);
+  }
+}

@@ -1,0 +1,636 @@
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type { DrawRepository } from '@/domain/interface/DrawRepository';
+import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
+import type { UserRepository } from '@/domain/interface/UserRepository';
+import {
+  DeliveryResponse,
+  DeliveryResponseData,
+  DeliveryZonePaginate,
+  DrawRouting,
+  Feature,
+  Geometry,
+  OrderDetailData,
+  OrderDetailLocation,
+  OrderPaginateResponse,
+  Shop,
+  User,
+} from '@/infrastructure/models';
+import { fakeConnectivity, fakePreferences } from '@/infrastructure/platform/fakes';
+import type { MapMarker } from '@/infrastructure/platform/map/types';
+import type { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker';
+import { defaultLatLng } from '@/infrastructure/services/latLng';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+
+import { HomeNotifier } from './HomeNotifier';
+import { HomeState } from './HomeState';
+
+const suffix = '. Please check your credentials and try again';
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+function order(id: number, status: string, extra: Partial<OrderDetailData> = {}): OrderDetailData {
+  return new OrderDetailData({
+    id,
+    status,
+    location: new OrderDetailLocation({ latitude: '32.9', longitude: '13.3' }),
+    user: new User({ id: 9, img: 'https://img.test/customer.png' }),
+    shop: new Shop({
+      logoImg: 'https://img.test/shop.png',
+      location: new OrderDetailLocation({ latitude: '32.8', longitude: '13.1' }),
+    }),
+    ...extra,
+  });
+}
+
+const page = (...orders: OrderDetailData[]) =>
+  ApiResult.success(new OrderPaginateResponse({ data: orders }));
+
+const route = (...pairs: [number, number][]) =>
+  ApiResult.success(
+    new DrawRouting({ features: [new Feature(new Geometry(pairs))], distance: 1, duration: 1 }),
+  );
+
+const marker = (id: string): MapMarker => ({ id, position: { latitude: 1, longitude: 2 } });
+
+async function setup(stored: Record<string, string> = {}) {
+  resetLocalStorageForTests();
+  fakePreferences.seed({
+    keyTranslations: JSON.stringify({ '500': 'خطأ في الخادم', '403': 'ممنوع' }),
+    ...stored,
+  });
+  await LocalStorage.getInstance();
+
+  const user = {
+    getDriverDetails: jest.fn(),
+    setOnline: jest.fn(async () => ApiResult.success<void>()),
+    setCurrentLocation: jest.fn(async () => ApiResult.success<void>()),
+    getDeliveryZone: jest.fn(),
+    fetchCurrentOrder: jest.fn(async () => page()),
+    setOrder: jest.fn(),
+    updateOrder: jest.fn(async () => ApiResult.success<void>()),
+    addReview: jest.fn(async () => ApiResult.success<void>()),
+  };
+  const draw = { getRouting: jest.fn(async () => route([13.2, 32.87], [13.3, 32.9])) };
+  const orders = { cancelOrder: jest.fn(async () => ApiResult.success<void>()) };
+  const cropper = {
+    resizeAndCircle: jest.fn(async (url: string, size: number) => ({
+      uri: `bitmap:${url}:${size}`,
+      width: size,
+      height: size,
+    })),
+  };
+  const notifier = new HomeNotifier(
+    draw as unknown as DrawRepository,
+    user as unknown as UserRepository,
+    cropper as unknown as ImageCropperMarker,
+    () => orders as unknown as OrdersRepositoryFacade,
+  );
+  const ctx = { mounted: true };
+  const notices: OverlayRequest[] = [];
+  const lines: string[] = [];
+  cleanups.push(
+    overlay.subscribe((r) => notices.push(r)),
+    () => log.setSink(null),
+  );
+  log.setSink((line) => lines.push(line));
+  const banners = () => notices.flatMap((n) => (n.type === 'banner' ? [n.text] : []));
+  const noConnectionBars = () => notices.filter((n) => n.type === 'noConnection').length;
+  const offline = () => fakeConnectivity.set(['none']);
+  const put = (changes: ConstructorParameters<typeof HomeState>[0]) =>
+    notifier.store.setState(new HomeState(changes), true);
+  return {
+    notifier,
+    user,
+    draw,
+    orders,
+    cropper,
+    ctx,
+    notices,
+    lines,
+    banners,
+    noConnectionBars,
+    offline,
+    put,
+  };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+});
+
+describe('the home state record', () => {
+  it('compares every field by value and agrees with its hash', () => {
+    const a = new HomeState({
+      isGoUser: true,
+      polylineCoordinates: [{ latitude: 1, longitude: 2 }],
+      orderDetail: order(5, 'ready'),
+    });
+    const b = new HomeState({
+      isGoUser: true,
+      polylineCoordinates: [{ latitude: 1, longitude: 2 }],
+      orderDetail: order(5, 'ready'),
+    });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(b.copyWith({ orderDetail: order(5, 'on_a_way') }))).toBe(false);
+    expect(a.equals(b.copyWith({ polylineCoordinates: [] }))).toBe(false);
+  });
+
+  it('writes its fields in order in the text form', () => {
+    const text = String(
+      new HomeState({ isLoading: true, deliveryZone: [{ latitude: 1.5, longitude: 2 }] }),
+    );
+    expect(text).toBe(
+      'HomeState(isLoading: true, isGoUser: false, isGoRestaurant: false, isScrolling: false, ' +
+        'polylineCoordinates: [], markers: {}, orderDetail: null, polygon: {}, ' +
+        'deliveryZone: [LatLng(1.5, 2)])',
+    );
+  });
+
+  it('hands out collections that cannot be changed', () => {
+    const points = [{ latitude: 1, longitude: 2 }];
+    const state = new HomeState({ polylineCoordinates: points });
+    points.push({ latitude: 3, longitude: 4 });
+    expect(state.polylineCoordinates).toHaveLength(1);
+    expect(() => (state.polylineCoordinates as unknown[]).push(1)).toThrow();
+  });
+});
+
+describe('syncing the online flag from the server', () => {
+  const details = (online?: boolean) =>
+    ApiResult.success(new DeliveryResponse({ data: new DeliveryResponseData({ online }) }));
+
+  it.each([
+    ['a different server flag is stored and announced', 'false', details(true), true, true],
+    ['an equal server flag stores nothing', 'true', details(true), true, true],
+    ['no flag in the answer stores nothing', 'true', details(undefined), null, true],
+    ['a failed read stores nothing', 'true', ApiResult.failure('down', 500), null, true],
+  ])('%s', async (_name, stored, answer, result, flagAfter) => {
+    const t = await setup({ keyOnline: stored });
+    LocalStorage.onlineListenable.value = stored === 'true';
+    const announced: boolean[] = [];
+    cleanups.push(LocalStorage.onlineListenable.subscribe((v) => announced.push(v)));
+    t.user.getDriverDetails.mockResolvedValue(answer);
+
+    await expect(t.notifier.syncOnlineFromServer()).resolves.toBe(result);
+    expect(LocalStorage.getOnline()).toBe(flagAfter);
+    expect(announced).toEqual(stored === 'false' ? [true] : []);
+    expect(t.notices).toEqual([]);
+  });
+
+  it('asks the server even without a connection', async () => {
+    const t = await setup();
+    t.offline();
+    t.user.getDriverDetails.mockResolvedValue(details(false));
+    await t.notifier.syncOnlineFromServer();
+    expect(t.user.getDriverDetails).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('switching online', () => {
+  it('stores the flag only after the server accepted it, and leaves the home state', async () => {
+    const t = await setup({ keyOnline: 'false' });
+    const before = t.notifier.state;
+    await t.notifier.setOnline(t.ctx, true);
+    expect(t.user.setOnline).toHaveBeenCalledWith(true);
+    expect(LocalStorage.getOnline()).toBe(true);
+    expect(LocalStorage.onlineListenable.value).toBe(true);
+    expect(t.notifier.state).toBe(before);
+  });
+
+  it('without a connection sends nothing and shows the no-connection bar', async () => {
+    const t = await setup({ keyOnline: 'false' });
+    t.offline();
+    await t.notifier.setOnline(t.ctx, true);
+    expect(t.user.setOnline).not.toHaveBeenCalled();
+    expect(t.noConnectionBars()).toBe(1);
+    expect(LocalStorage.getOnline()).toBe(false);
+  });
+
+  it('a refusal shows the translated status code and keeps the stored flag', async () => {
+    const t = await setup({ keyOnline: 'true' });
+    t.user.setOnline.mockResolvedValue(ApiResult.failure('nope', 403));
+    await t.notifier.setOnline(t.ctx, false);
+    expect(t.banners()).toEqual([`ممنوع${suffix}`]);
+    expect(LocalStorage.getOnline()).toBe(true);
+  });
+
+  it('a disposed notifier shows no no-connection bar', async () => {
+    const t = await setup();
+    t.offline();
+    t.notifier.dispose();
+    await t.notifier.setOnline(t.ctx, true);
+    expect(t.noConnectionBars()).toBe(0);
+  });
+});
+
+describe('the position report', () => {
+  it('issues the state again, then posts the position', async () => {
+    const t = await setup();
+    const issued: HomeState[] = [];
+    cleanups.push(t.notifier.store.subscribe((s) => issued.push(s)));
+    const before = t.notifier.state;
+    await t.notifier.getRouting(t.ctx, { latitude: 32.1, longitude: 13.2 });
+    expect(issued).toHaveLength(1);
+    expect(issued[0]).not.toBe(before);
+    expect(issued[0].equals(before)).toBe(true);
+    expect(t.user.setCurrentLocation).toHaveBeenCalledWith({ latitude: 32.1, longitude: 13.2 });
+  });
+
+  it('does nothing at all without a connection', async () => {
+    const t = await setup();
+    t.offline();
+    const issued = jest.fn();
+    cleanups.push(t.notifier.store.subscribe(issued));
+    await t.notifier.getRouting(t.ctx, defaultLatLng);
+    expect(issued).not.toHaveBeenCalled();
+    expect(t.user.setCurrentLocation).not.toHaveBeenCalled();
+    expect(t.notices).toEqual([]);
+  });
+
+  it('shows a banner at every failing report', async () => {
+    const t = await setup();
+    t.user.setCurrentLocation.mockResolvedValue(ApiResult.failure('down', 500));
+    await t.notifier.getRouting(t.ctx, defaultLatLng);
+    await t.notifier.getRouting(t.ctx, defaultLatLng);
+    expect(t.banners()).toEqual([`خطأ في الخادم${suffix}`, `خطأ في الخادم${suffix}`]);
+  });
+});
+
+describe('the delivery zone', () => {
+  it('draws the corners with the first number of each pair as latitude', async () => {
+    const t = await setup();
+    t.put({ isLoading: true, isScrolling: true });
+    t.user.getDeliveryZone.mockResolvedValue(
+      ApiResult.success(
+        new DeliveryZonePaginate({
+          data: [
+            [32.1, 13.1],
+            [32.2, 13.2],
+            [32.3, 13.05],
+          ],
+        }),
+      ),
+    );
+    await t.notifier.fetchDeliveryZone();
+    const s = t.notifier.state;
+    expect(s.deliveryZone).toEqual([
+      { latitude: 32.1, longitude: 13.1 },
+      { latitude: 32.2, longitude: 13.2 },
+      { latitude: 32.3, longitude: 13.05 },
+    ]);
+    expect(s.polygon).toEqual([
+      expect.objectContaining({
+        id: 'zone',
+        points: s.deliveryZone,
+        strokeColor: '#469CF0',
+        strokeWidth: 8,
+        fillColor: 'rgba(70, 156, 240, 0.01)',
+        geodesic: false,
+        visible: true,
+        zIndex: 0,
+      }),
+    ]);
+    expect(s.isLoading).toBe(false);
+    expect(s.isScrolling).toBe(true);
+  });
+
+  it('an empty zone keeps the polygon already shown and the busy flag', async () => {
+    const t = await setup();
+    t.notifier.setDeliveryZone([
+      [1, 2],
+      [3, 4],
+      [5, 6],
+    ]);
+    t.put({ ...fieldsOf(t.notifier.state), isLoading: true });
+    const before = t.notifier.state;
+    t.notifier.setDeliveryZone([]);
+    expect(t.notifier.state).toBe(before);
+  });
+
+  it('a failed read only writes the debug line', async () => {
+    const t = await setup();
+    const before = t.notifier.state;
+    t.user.getDeliveryZone.mockResolvedValue(ApiResult.failure('gone', 404));
+    await t.notifier.fetchDeliveryZone();
+    expect(t.lines).toContain('==> get delivery zone failure: gone');
+    expect(t.notifier.state).toBe(before);
+    expect(t.notices).toEqual([]);
+  });
+});
+
+it('scrolling on and off leaves every other field as it was', async () => {
+  const t = await setup();
+  t.put({ isGoUser: true, markers: [marker('User')], orderDetail: order(1, 'on_a_way') });
+  const before = t.notifier.state;
+  t.notifier.scrolling(true);
+  expect(t.notifier.state.isScrolling).toBe(true);
+  t.notifier.scrolling(false);
+  expect(t.notifier.state.equals(before)).toBe(true);
+});
+
+describe('the current-order resync', () => {
+  it('an order that is not on its way starts the restaurant leg with the shop marker and line', async () => {
+    const t = await setup({ keyAddressSelected: JSON.stringify([32.87, 13.2]) });
+    t.user.fetchCurrentOrder.mockResolvedValue(page(order(7, 'ready')));
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    const s = t.notifier.state;
+    expect(s.isGoRestaurant).toBe(true);
+    expect(s.isGoUser).toBe(false);
+    expect(s.orderDetail?.id).toBe(7);
+    expect(t.cropper.resizeAndCircle).toHaveBeenCalledWith('https://img.test/shop.png', 120);
+    expect(t.draw.getRouting).toHaveBeenCalledWith(
+      { latitude: 32.8, longitude: 13.1 },
+      { latitude: 32.87, longitude: 13.2 },
+    );
+    expect(s.polylineCoordinates).toEqual([
+      { latitude: 32.87, longitude: 13.2 },
+      { latitude: 32.9, longitude: 13.3 },
+    ]);
+    expect(s.markers).toEqual([
+      {
+        id: 'Shop',
+        position: { latitude: 32.8, longitude: 13.1 },
+        image: { uri: 'bitmap:https://img.test/shop.png:120', width: 120, height: 120 },
+        anchor: { x: 0.5, y: 1 },
+      },
+    ]);
+  });
+
+  it('an order on its way starts the customer leg from the default position', async () => {
+    const t = await setup();
+    t.put({ isLoading: true });
+    t.user.fetchCurrentOrder.mockResolvedValue(page(order(8, 'on_a_way')));
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    const s = t.notifier.state;
+    expect([s.isGoUser, s.isGoRestaurant, s.isLoading]).toEqual([true, false, false]);
+    expect(t.cropper.resizeAndCircle).toHaveBeenCalledWith('https://img.test/customer.png', 100);
+    expect(t.draw.getRouting).toHaveBeenCalledWith(
+      { latitude: 32.9, longitude: 13.3 },
+      defaultLatLng,
+    );
+    expect(s.markers.map((m) => m.id)).toEqual(['User']);
+  });
+
+  it('the same order with the same status only refreshes the order', async () => {
+    const t = await setup();
+    t.put({ isGoUser: true, orderDetail: order(8, 'on_a_way'), markers: [marker('User')] });
+    const fresh = order(8, 'on_a_way', { note: 'ring twice' });
+    t.user.fetchCurrentOrder.mockResolvedValue(page(fresh));
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    expect(t.notifier.state.orderDetail).toBe(fresh);
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['User']);
+    expect(t.draw.getRouting).not.toHaveBeenCalled();
+    expect(t.cropper.resizeAndCircle).not.toHaveBeenCalled();
+  });
+
+  it('the same order with a new status fetches the leg again', async () => {
+    const t = await setup();
+    t.put({ isGoUser: true, orderDetail: order(8, 'ready') });
+    t.user.fetchCurrentOrder.mockResolvedValue(page(order(8, 'on_a_way')));
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    expect(t.draw.getRouting).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state.orderDetail?.status).toBe('on_a_way');
+  });
+
+  it('no current order returns to idle and clears the leg, keeping the order', async () => {
+    const t = await setup();
+    const shown = order(8, 'on_a_way');
+    t.put({
+      isLoading: true,
+      isGoUser: true,
+      orderDetail: shown,
+      markers: [marker('User')],
+      polylineCoordinates: [defaultLatLng],
+    });
+    t.user.fetchCurrentOrder.mockResolvedValue(ApiResult.success(new OrderPaginateResponse({})));
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    const s = t.notifier.state;
+    expect([s.isLoading, s.isGoUser, s.isGoRestaurant]).toEqual([false, false, false]);
+    expect(s.markers).toEqual([]);
+    expect(s.polylineCoordinates).toEqual([]);
+    expect(s.orderDetail).toBe(shown);
+  });
+
+  it('an order without location texts is routed to 0, 0', async () => {
+    const t = await setup();
+    t.user.fetchCurrentOrder.mockResolvedValue(
+      page(new OrderDetailData({ id: 3, status: 'on_a_way' })),
+    );
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    expect(t.cropper.resizeAndCircle).toHaveBeenCalledWith('', 100);
+    expect(t.draw.getRouting).toHaveBeenCalledWith({ latitude: 0, longitude: 0 }, defaultLatLng);
+  });
+
+  it.each([
+    ['without a connection', true, undefined, 0, 1],
+    ['when the request fails', false, ApiResult.failure<OrderPaginateResponse>('down', 500), 1, 0],
+  ])('%s clears the busy flag and reports', async (_n, isOffline, answer, banners, bars) => {
+    const t = await setup();
+    t.put({ isLoading: true, isGoRestaurant: true });
+    if (isOffline) t.offline();
+    if (answer) t.user.fetchCurrentOrder.mockResolvedValue(answer);
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    expect(t.notifier.state.isLoading).toBe(false);
+    expect(t.notifier.state.isGoRestaurant).toBe(true);
+    expect(t.banners()).toHaveLength(banners);
+    expect(t.noConnectionBars()).toBe(bars);
+  });
+});
+
+describe('the legs', () => {
+  it('taking an offer sets the restaurant leg at once and the given order when accepted', async () => {
+    const t = await setup();
+    let answer: (r: ApiResult<unknown>) => void = () => {};
+    t.user.setOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const offered = order(5, 'ready');
+    const done = t.notifier.goMarket(t.ctx, offered, '5', true);
+    expect([t.notifier.state.isLoading, t.notifier.state.isGoRestaurant]).toEqual([true, true]);
+    await tick();
+    answer(ApiResult.success({ data: order(5, 'accepted') }));
+    await done;
+    expect(t.user.setOrder).toHaveBeenCalledWith('5');
+    expect(t.notifier.state.orderDetail).toBe(offered);
+    expect(t.notifier.state.isLoading).toBe(false);
+  });
+
+  it('a refused take-over shows the server text and keeps the leg with the old order', async () => {
+    const t = await setup();
+    const previous = order(1, 'delivered');
+    t.put({ orderDetail: previous });
+    t.user.setOrder.mockResolvedValue(ApiResult.failure('Order already taken', 400));
+    await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', true);
+    expect(t.banners()).toEqual([`Order already taken${suffix}`]);
+    const s = t.notifier.state;
+    expect([s.isLoading, s.isGoRestaurant, s.orderDetail]).toEqual([false, true, previous]);
+  });
+
+  it('resuming an own order sends nothing', async () => {
+    const t = await setup();
+    const own = order(5, 'accepted');
+    await t.notifier.goMarket(t.ctx, own, '5', false);
+    expect(t.user.setOrder).not.toHaveBeenCalled();
+    expect(t.notifier.state.orderDetail).toBe(own);
+  });
+
+  it('taking an offer offline keeps the restaurant leg and clears the busy flag', async () => {
+    const t = await setup();
+    t.offline();
+    await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', true);
+    expect([t.notifier.state.isLoading, t.notifier.state.isGoRestaurant]).toEqual([false, true]);
+    expect(t.noConnectionBars()).toBe(1);
+    expect(t.user.setOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['picked up tells the server and keeps the old status', { updateStatus: true }, 1, 'ready'],
+    [
+      'a resumed order shows the order',
+      { updateStatus: false, order: order(5, 'on_a_way') },
+      0,
+      'on_a_way',
+    ],
+  ])('%s', async (_n, options, posts, status) => {
+    const t = await setup();
+    t.put({ isGoRestaurant: true, orderDetail: order(5, 'ready') });
+    await t.notifier.goClient(t.ctx, 5, options);
+    expect([t.notifier.state.isGoUser, t.notifier.state.isGoRestaurant]).toEqual([true, false]);
+    expect(t.user.updateOrder).toHaveBeenCalledTimes(posts);
+    if (posts) expect(t.user.updateOrder).toHaveBeenCalledWith(5, 'on_a_way');
+    expect(t.notifier.state.orderDetail?.status).toBe(status);
+  });
+
+  it('picked up offline still switches to the customer leg', async () => {
+    const t = await setup();
+    t.offline();
+    await t.notifier.goClient(t.ctx, undefined);
+    expect(t.notifier.state.isGoUser).toBe(true);
+    expect(t.user.updateOrder).not.toHaveBeenCalled();
+    expect(t.noConnectionBars()).toBe(1);
+  });
+
+  it('a route without features leaves an empty line but shows the marker', async () => {
+    const t = await setup();
+    t.draw.getRouting.mockResolvedValue(ApiResult.success(new DrawRouting({})));
+    await t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng);
+    expect(t.notifier.state.polylineCoordinates).toEqual([]);
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['Shop']);
+  });
+
+  it('reads route pairs as longitude then latitude', async () => {
+    const t = await setup();
+    t.draw.getRouting.mockResolvedValue(route([13.5, 32.5]));
+    await t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng);
+    expect(t.notifier.state.polylineCoordinates).toEqual([{ latitude: 32.5, longitude: 13.5 }]);
+  });
+
+  it('a failed route leaves neither line nor marker, silently', async () => {
+    const t = await setup();
+    t.put({ markers: [marker('Old')], polylineCoordinates: [defaultLatLng] });
+    t.draw.getRouting.mockResolvedValue(ApiResult.failure('no route', 500));
+    await t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng);
+    expect(t.notifier.state.markers).toEqual([]);
+    expect(t.notifier.state.polylineCoordinates).toEqual([]);
+    expect(t.notices).toEqual([]);
+  });
+
+  it('routing offline keeps the line and markers', async () => {
+    const t = await setup();
+    t.put({ markers: [marker('Old')] });
+    t.offline();
+    await t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng);
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['Old']);
+    expect(t.draw.getRouting).not.toHaveBeenCalled();
+  });
+});
+
+describe('cancelling, finishing and rating', () => {
+  it('cancelling waits for the server, then returns to idle keeping the order', async () => {
+    const t = await setup();
+    const shown = order(5, 'ready');
+    t.put({ isGoRestaurant: true, orderDetail: shown, markers: [marker('Shop')] });
+    const busy: boolean[] = [];
+    cleanups.push(t.notifier.store.subscribe((s) => busy.push(s.isLoading)));
+    await t.notifier.cancelOrder(t.ctx, 'customer not reachable', 5);
+    expect(t.orders.cancelOrder).toHaveBeenCalledWith(5, 'customer not reachable');
+    const s = t.notifier.state;
+    expect([s.isGoRestaurant, s.isGoUser, s.isLoading]).toEqual([false, false, false]);
+    expect(s.markers).toEqual([]);
+    expect(s.orderDetail).toBe(shown);
+    expect(busy[0]).toBe(true);
+  });
+
+  it.each([
+    ['while the screen is shown', true, 1],
+    ['after the screen has gone', false, 0],
+  ])('cancelling offline keeps the delivery; the bar shows %s', async (_n, mounted, bars) => {
+    const t = await setup();
+    t.put({ isGoUser: true });
+    t.offline();
+    t.ctx.mounted = mounted;
+    await t.notifier.cancelOrder(t.ctx, 'x', 5);
+    expect(t.notifier.state.isGoUser).toBe(true);
+    expect(t.notifier.state.isLoading).toBe(false);
+    expect(t.orders.cancelOrder).not.toHaveBeenCalled();
+    expect(t.noConnectionBars()).toBe(bars);
+  });
+
+  it.each([
+    ['with a connection the server is told', false, 1],
+    ['without one only the bar shows', true, 0],
+  ])('delivered returns to idle at once; %s', async (_n, isOffline, posts) => {
+    const t = await setup();
+    t.put({ isGoUser: true, markers: [marker('User')], polylineCoordinates: [defaultLatLng] });
+    if (isOffline) t.offline();
+    const done = t.notifier.deliveredFinish(t.ctx, 5);
+    expect(t.notifier.state.isGoUser).toBe(false);
+    expect(t.notifier.state.markers).toEqual([]);
+    await done;
+    expect(t.user.updateOrder).toHaveBeenCalledTimes(posts);
+    if (posts) expect(t.user.updateOrder).toHaveBeenCalledWith(5, 'delivered');
+    expect(t.noConnectionBars()).toBe(isOffline ? 1 : 0);
+  });
+
+  it('a review is sent with an absent id as 0 and leaves the state', async () => {
+    const t = await setup();
+    const before = t.notifier.state;
+    await t.notifier.addReview(t.ctx, undefined, 4, 'polite');
+    expect(t.user.addReview).toHaveBeenCalledWith(0, 'polite', 4);
+    expect(t.notifier.state).toBe(before);
+  });
+});
+
+describe('interleaved operations', () => {
+  it('a change made while another operation waits survives it', async () => {
+    const t = await setup();
+    let answer: (r: ApiResult<unknown>) => void = () => {};
+    t.user.setOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const taking = t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', true);
+    await tick();
+    t.notifier.scrolling(true);
+    answer(ApiResult.success({}));
+    await taking;
+    expect(t.notifier.state.isScrolling).toBe(true);
+    expect(t.notifier.state.orderDetail?.id).toBe(5);
+  });
+});
+
+function fieldsOf(s: HomeState) {
+  return {
+    isLoading: s.isLoading,
+    isGoUser: s.isGoUser,
+    isGoRestaurant: s.isGoRestaurant,
+    isScrolling: s.isScrolling,
+    polylineCoordinates: s.polylineCoordinates,
+    markers: s.markers,
+    orderDetail: s.orderDetail,
+    polygon: s.polygon,
+    deliveryZone: s.deliveryZone,
+  };
+}

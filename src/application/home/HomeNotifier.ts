@@ -1,0 +1,362 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { orderRepository } from '@/domain/di/tokens';
+import type { DrawRepository } from '@/domain/interface/DrawRepository';
+import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
+import type { UserRepository } from '@/domain/interface/UserRepository';
+import type { OrderDetailData } from '@/infrastructure/models';
+import { parseDecimal } from '@/infrastructure/models/fields';
+import type { MapMarker } from '@/infrastructure/platform/map/types';
+import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import type { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker';
+import { defaultLatLng, latLng, type LatLng } from '@/infrastructure/services/latLng';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+import type { UiContext } from '@/infrastructure/services/overlay';
+
+import { HomeState, type HomePolygon, type HomeStateChanges } from './HomeState';
+
+/** The status of an order on its way to the customer; every other status is the shop leg. */
+export const onTheWayStatus = 'on_a_way';
+export const deliveredStatus = 'delivered';
+
+export const shopMarkerId = 'Shop';
+export const userMarkerId = 'User';
+export const zonePolygonId = 'zone';
+
+/** Bitmap sizes of the destination markers that the resync draws. */
+export const shopMarkerSize = 120;
+export const userMarkerSize = 100;
+
+const zoneColour = '#469CF0';
+const zoneFill = 'rgba(70, 156, 240, 0.01)';
+const zoneStrokeWidth = 8;
+
+/** A destination marker anchored at the middle of its bottom edge, the way every leg marker sits. */
+export function legMarker(id: string, position: LatLng, image: MapMarker['image']): MapMarker {
+  return { id, position, image, anchor: { x: 0.5, y: 1 } };
+}
+
+/** A coordinate text of an order; what is missing or not a number counts as 0. */
+function coordinate(text: string | undefined): number {
+  if (text === undefined) return 0;
+  return parseDecimal(text) ?? 0;
+}
+
+function locationOf(location: { latitude?: string; longitude?: string } | undefined): LatLng {
+  return latLng(coordinate(location?.latitude), coordinate(location?.longitude));
+}
+
+function storedPosition(): LatLng {
+  return LocalStorage.getAddressSelected() ?? defaultLatLng;
+}
+
+/**
+ * The home map's state and every operation that changes it: the online flag, the position
+ * report, the delivery zone and the delivery legs. It lives for the whole process, so a leg
+ * survives leaving the home screen; the server stays the system of record and the current-order
+ * resync brings the legs back in line with it.
+ */
+export class HomeNotifier {
+  readonly store: StoreApi<HomeState> = createStore<HomeState>(() => new HomeState());
+  private alive = true;
+
+  constructor(
+    private readonly drawRepository: DrawRepository,
+    private readonly userRepository: UserRepository,
+    private readonly imageCropperMarker: ImageCropperMarker,
+    private readonly ordersRepository: () => OrdersRepositoryFacade = orderRepository,
+  ) {}
+
+  get state(): HomeState {
+    return this.store.getState();
+  }
+
+  /** Whether the no-connection bar may still be shown for this notifier. */
+  get mounted(): boolean {
+    return this.alive;
+  }
+
+  /** Only for owners that really drop the notifier; the app-wide one is never disposed. */
+  dispose(): void {
+    this.alive = false;
+  }
+
+  // --- online flag, position, zone, scrolling ----------------------------------------------
+
+  /**
+   * Aligns the stored online flag with the server's; answers the server's flag, or null when it
+   * could not be read. No connectivity check: a failed read simply changes nothing.
+   */
+  async syncOnlineFromServer(): Promise<boolean | null> {
+    const result = await this.userRepository.getDriverDetails();
+    const flag = result.when(
+      (details) => details?.data?.online ?? null,
+      () => null,
+    );
+    if (flag !== null && flag !== LocalStorage.getOnline()) {
+      void LocalStorage.setOnline(flag);
+      LocalStorage.onlineListenable.value = flag;
+    }
+    return flag;
+  }
+
+  /** Changes the stored flag only after the server accepted it; the home state is not touched. */
+  async setOnline(ctx: UiContext, online: boolean): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      this.noConnection();
+      return;
+    }
+    const result = await this.userRepository.setOnline(online);
+    // The server has the new flag either way, so it is stored even when the screen has gone.
+    await result.when(
+      () => LocalStorage.setOnline(online),
+      (_error, code) => {
+        this.statusBanner(ctx, code);
+        return Promise.resolve();
+      },
+    );
+  }
+
+  /** The periodic position report; silent without a connection, the next tick tries again. */
+  async getRouting(ctx: UiContext, position: LatLng): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) return;
+    // Issued again unchanged, so that the map redraws the driver's marker at the latest fix.
+    this.store.setState(this.state.copyWith({}), true);
+    const result = await this.userRepository.setCurrentLocation(position);
+    result.when(
+      () => {},
+      (_error, code) => this.statusBanner(ctx, code),
+    );
+  }
+
+  async fetchDeliveryZone(): Promise<void> {
+    const result = await this.userRepository.getDeliveryZone();
+    result.when(
+      (zone) => this.setDeliveryZone(zone?.data ?? []),
+      (error) => log.debug(`==> get delivery zone failure: ${error}`),
+    );
+  }
+
+  /** [latitude, longitude] pairs; an empty list keeps the zone already shown. */
+  setDeliveryZone(points: readonly (readonly number[])[]): void {
+    if (points.length === 0) return;
+    const corners = points
+      .filter((pair) => pair.length >= 2 && Number.isFinite(pair[0]) && Number.isFinite(pair[1]))
+      .map((pair) => latLng(pair[0], pair[1]));
+    const polygon: HomePolygon = {
+      id: zonePolygonId,
+      points: corners,
+      strokeColor: zoneColour,
+      strokeWidth: zoneStrokeWidth,
+      fillColor: zoneFill,
+      geodesic: false,
+      holes: [],
+      visible: true,
+      zIndex: 0,
+    };
+    this.update({ polygon: [polygon], deliveryZone: corners, isLoading: false });
+  }
+
+  scrolling(value: boolean): void {
+    this.update({ isScrolling: value });
+  }
+
+  // --- delivery legs ------------------------------------------------------------------------
+
+  /** Brings the leg, the order and its route in line with the server's current order. */
+  async fetchCurrentOrder(ctx: UiContext): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      this.update({ isLoading: false });
+      this.noConnection();
+      return;
+    }
+    const result = await this.userRepository.fetchCurrentOrder();
+    const orders = result.when<readonly OrderDetailData[] | null>(
+      (page) => page?.data ?? [],
+      (_error, code) => {
+        this.update({ isLoading: false });
+        this.statusBanner(ctx, code);
+        return null;
+      },
+    );
+    if (orders === null) return;
+    const current = orders[0];
+    if (current === undefined) {
+      this.update({
+        isLoading: false,
+        isGoUser: false,
+        isGoRestaurant: false,
+        polylineCoordinates: [],
+        markers: [],
+      });
+      return;
+    }
+    const shown = this.state.orderDetail;
+    if (
+      this.state.isDelivering &&
+      shown !== undefined &&
+      current.id === shown.id &&
+      current.status === shown.status
+    ) {
+      this.update({ isLoading: false, orderDetail: current });
+      return;
+    }
+    this.update({ orderDetail: current });
+    const origin = storedPosition();
+    if (current.status === onTheWayStatus) {
+      const destination = locationOf(current.location);
+      const image = await this.imageCropperMarker.resizeAndCircle(
+        current.user?.img ?? '',
+        userMarkerSize,
+      );
+      void this.getRoutingAll(
+        ctx,
+        destination,
+        legMarker(userMarkerId, destination, image),
+        origin,
+      );
+      this.update({ isLoading: false, isGoUser: true, isGoRestaurant: false });
+      return;
+    }
+    this.update({ isGoUser: false, isGoRestaurant: true });
+    const destination = locationOf(current.shop?.location);
+    const image = await this.imageCropperMarker.resizeAndCircle(
+      current.shop?.logoImg ?? '',
+      shopMarkerSize,
+    );
+    void this.getRoutingAll(ctx, destination, legMarker(shopMarkerId, destination, image), origin);
+  }
+
+  /**
+   * Starts the restaurant leg at once. With attach the order is first taken on the server; the
+   * given order, not the server's answer, becomes the one shown.
+   */
+  async goMarket(
+    ctx: UiContext,
+    order: OrderDetailData,
+    orderId: string,
+    attach: boolean,
+  ): Promise<void> {
+    this.update({ isLoading: true, isGoUser: false, isGoRestaurant: true });
+    if (!(await AppConnectivity.connectivity())) {
+      this.update({ isLoading: false });
+      this.noConnection();
+      return;
+    }
+    if (!attach) {
+      this.update({ isLoading: false, orderDetail: order });
+      return;
+    }
+    const result = await this.userRepository.setOrder(orderId);
+    result.when(
+      () => this.update({ isLoading: false, orderDetail: order }),
+      (error) => {
+        this.update({ isLoading: false });
+        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+      },
+    );
+  }
+
+  /**
+   * Starts the customer leg at once. With updateStatus the server is told the order is on its
+   * way (the shown order keeps its old status until the resync); without it `order` is shown.
+   */
+  async goClient(
+    ctx: UiContext,
+    orderId: number | null | undefined,
+    options: { order?: OrderDetailData; updateStatus?: boolean } = {},
+  ): Promise<void> {
+    const updateStatus = options.updateStatus ?? true;
+    this.update({ isGoUser: true, isGoRestaurant: false });
+    if (!(await AppConnectivity.connectivity())) {
+      this.noConnection();
+      return;
+    }
+    if (updateStatus) {
+      void this.userRepository.updateOrder(orderId ?? 0, onTheWayStatus);
+      return;
+    }
+    this.update({ orderDetail: options.order });
+  }
+
+  /** Replaces the leg's route line and destination marker; a failed route leaves neither. */
+  async getRoutingAll(
+    _ctx: UiContext,
+    destination: LatLng,
+    marker: MapMarker,
+    origin: LatLng,
+  ): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      this.noConnection();
+      return;
+    }
+    this.update({ polylineCoordinates: [], markers: [] });
+    const result = await this.drawRepository.getRouting(destination, origin);
+    result.when(
+      (route) => {
+        const line = (route?.features[0]?.geometry.coordinates ?? []).map(([lng, lat]) =>
+          latLng(lat, lng),
+        );
+        this.update({ polylineCoordinates: line, markers: [marker] });
+      },
+      () => this.update({ polylineCoordinates: [], markers: [] }),
+    );
+  }
+
+  /** Asks the server to cancel, then returns to idle whatever it answered. */
+  async cancelOrder(
+    ctx: UiContext,
+    reason: string,
+    orderId: number | null | undefined,
+  ): Promise<void> {
+    this.update({ isLoading: true });
+    if (await AppConnectivity.connectivity()) {
+      await this.ordersRepository().cancelOrder(orderId ?? 0, reason);
+      this.update({ isGoUser: false, isGoRestaurant: false, polylineCoordinates: [], markers: [] });
+    } else if (ctx.mounted) {
+      AppHelpers.showNoConnectionSnackBar(ctx);
+    }
+    this.update({ isLoading: false });
+  }
+
+  /** Ends the delivery at once; offline the server is not told and the next resync restores it. */
+  async deliveredFinish(_ctx: UiContext, orderId: number | null | undefined): Promise<void> {
+    this.update({ isGoUser: false, isGoRestaurant: false, polylineCoordinates: [], markers: [] });
+    if (!(await AppConnectivity.connectivity())) {
+      this.noConnection();
+      return;
+    }
+    await this.userRepository.updateOrder(orderId ?? 0, deliveredStatus);
+  }
+
+  /** Sends the rating without waiting for the answer; the state is not touched. */
+  async addReview(
+    _ctx: UiContext,
+    orderId: number | null | undefined,
+    rating: number,
+    comment: string,
+  ): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      this.noConnection();
+      return;
+    }
+    void this.userRepository.addReview(orderId ?? 0, comment, rating);
+  }
+
+  // --- helpers ------------------------------------------------------------------------------
+
+  /** A copy of the state current at this moment with only the named fields replaced. */
+  private update(changes: HomeStateChanges): void {
+    this.store.setState(this.state.copyWith(changes), true);
+  }
+
+  private noConnection(): void {
+    if (this.alive) AppHelpers.showNoConnectionSnackBar({ mounted: true });
+  }
+
+  private statusBanner(ctx: UiContext, code: number): void {
+    if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(code)));
+  }
+}

@@ -1,0 +1,247 @@
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
+import { OrderDetailData, OrderDetailModel, User } from '@/infrastructure/models';
+import { fakePreferences } from '@/infrastructure/platform/fakes';
+import type { PushMessage } from '@/infrastructure/platform/types';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+
+import { pushInteger, PushRouter, type PushData } from './pushRouting';
+
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+async function setup(online: boolean) {
+  resetLocalStorageForTests();
+  fakePreferences.seed({ keyOnline: JSON.stringify(online) });
+  await LocalStorage.getInstance();
+  const targets = {
+    showPreview: jest.fn(),
+    fetchActiveOrders: jest.fn(),
+    openOrders: jest.fn(),
+    openChat: jest.fn(),
+    openPendingApproval: jest.fn(),
+  };
+  const fetched = new OrderDetailData({ id: 77, status: 'ready' });
+  const orders = {
+    showOrders: jest.fn(async () => ApiResult.success(new OrderDetailModel({ data: fetched }))),
+  };
+  const ctx = { mounted: true };
+  const router = new PushRouter(ctx, targets, () => orders as unknown as OrdersRepositoryFacade);
+  const banners: string[] = [];
+  const lines: string[] = [];
+  cleanups.push(
+    overlay.subscribe((r: OverlayRequest) => {
+      if (r.type === 'banner' && r.kind === 'info') banners.push(r.text);
+    }),
+    () => log.setSink(null),
+  );
+  log.setSink((line) => lines.push(line));
+  const nothingDone = () =>
+    Object.values(targets).every((fn) => fn.mock.calls.length === 0) &&
+    orders.showOrders.mock.calls.length === 0;
+  return { router, targets, orders, fetched, ctx, banners, lines, nothingDone };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+/** A push whose data the order reader accepts: only texts where the order has texts. */
+const message = (data: Record<string, string>, title = 'طلب جديد', body = 'مطعم'): PushMessage => ({
+  notification: { title, body },
+  data,
+});
+
+describe('foreground messages', () => {
+  it('an offer with "offer" true shows the order offered with the payload countdown', async () => {
+    const t = await setup(true);
+    t.router.onForegroundMessage(
+      message({ type: 'deliveryman', status: 'ready', offer: 'true', second: '45' }),
+    );
+    expect(t.targets.showPreview).toHaveBeenCalledWith(expect.any(OrderDetailData), {
+      incoming: true,
+      offered: true,
+      offerSeconds: 45,
+    });
+    expect(t.targets.showPreview.mock.calls[0][0].status).toBe('ready');
+  });
+
+  it('an offer with "offer" 0 is incoming, not offered, without a countdown of its own', async () => {
+    const t = await setup(true);
+    t.router.onForegroundMessage(message({ type: 'deliveryman', offer: '0', second: '45' }));
+    expect(t.targets.showPreview).toHaveBeenCalledWith(expect.any(OrderDetailData), {
+      incoming: true,
+      offered: false,
+    });
+  });
+
+  it('an assigned order shows as the driver own and refreshes the active orders', async () => {
+    const t = await setup(true);
+    t.router.onForegroundMessage(message({ type: 'new_order', status: 'accepted' }));
+    expect(t.targets.showPreview).toHaveBeenCalledWith(expect.any(OrderDetailData), {
+      active: true,
+    });
+    expect(t.targets.fetchActiveOrders).toHaveBeenCalledWith(t.ctx);
+  });
+
+  it.each(['new_order', 'deliveryman'])(
+    'a %s message while the stored flag is offline shows nothing, not even the banner',
+    async (type) => {
+      const t = await setup(false);
+      t.router.onForegroundMessage(message({ type, id: '5' }));
+      expect(t.banners).toEqual([]);
+      expect(t.nothingDone()).toBe(true);
+      expect(t.lines).toContain('==> FCM order notification ignored - driver is offline');
+    },
+  );
+
+  it.each([
+    ['a chat message with an id', { type: 'new_message', id: '3' }, ['طلب جديد\nمطعم']],
+    ['any type without an id', { type: 'new_message' }, []],
+    ['an id that is empty', { type: 'other', id: '' }, ['طلب جديد\nمطعم']],
+  ])('the banner: %s', async (_n, data, banners) => {
+    const t = await setup(false);
+    t.router.onForegroundMessage(message(data));
+    expect(t.banners).toEqual(banners);
+    expect(t.nothingDone()).toBe(true);
+  });
+
+  it('a missing title or body counts as empty in the banner', async () => {
+    const t = await setup(true);
+    t.router.onForegroundMessage({ data: { type: 'x', id: '1' }, notification: { body: 'b' } });
+    expect(t.banners).toEqual(['\nb']);
+  });
+
+  it('no banner once the page has gone', async () => {
+    const t = await setup(true);
+    t.ctx.mounted = false;
+    t.router.onForegroundMessage(message({ type: 'x', id: '1' }));
+    expect(t.banners).toEqual([]);
+  });
+
+  it('data the order reader refuses ends after the banner', async () => {
+    const t = await setup(true);
+    // A number field sent as text is not an order.
+    t.router.onForegroundMessage(message({ type: 'deliveryman', id: '12', offer: '1' }));
+    expect(t.banners).toHaveLength(1);
+    expect(t.targets.showPreview).not.toHaveBeenCalled();
+  });
+});
+
+describe('tapped notifications', () => {
+  it('an application change replaces everything with the pending-approval screen', async () => {
+    const t = await setup(true);
+    await t.router.routePush({ type: 'driver_application', id: '4' });
+    expect(t.targets.openPendingApproval).toHaveBeenCalledTimes(1);
+    expect(t.orders.showOrders).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a whole-number sender id', { sender_id: '12', sender_name: 'سالم' }, 12, 'سالم'],
+    ['a sender id that is no number', { sender_id: 'x12', sender_name: 'سالم' }, undefined, 'سالم'],
+    ['a number value read through its text form', { sender_id: 12 }, 12, ''],
+  ])('a chat message opens the chat: %s', async (_n, data, id, name) => {
+    const t = await setup(false);
+    await t.router.routePush({ type: 'new_message', ...data });
+    expect(t.targets.openChat).toHaveBeenCalledTimes(1);
+    const partner = t.targets.openChat.mock.calls[0][0] as User;
+    expect(partner).toBeInstanceOf(User);
+    expect(partner.id).toBe(id);
+    expect(partner.firstname).toBe(name);
+  });
+
+  it.each<[string, PushData, boolean]>([
+    ['an unknown type with "order_id" opens the orders list', { type: 'x', order_id: '9' }, true],
+    ['an unknown type with "id" opens the orders list', { id: '9' }, true],
+    ['an unknown type with an empty "id" opens the orders list', { type: 'x', id: '' }, true],
+    ['an unknown type without ids does nothing', { type: 'x' }, false],
+  ])('%s', async (_n, data, opens) => {
+    const t = await setup(true);
+    await t.router.routePush(data);
+    expect(t.targets.openOrders).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(t.orders.showOrders).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, PushData, number | null]>([
+    ['"order_id" when there is no "id"', { type: 'new_order', order_id: '77' }, 77],
+    ['"id" before "order_id"', { type: 'deliveryman', id: '5', order_id: '77' }, 5],
+    ['nothing when "id" is empty, "order_id" notwithstanding', { type: 'new_order', id: '' }, null],
+    ['nothing for an id that is no whole number', { type: 'deliveryman', id: '5.5' }, null],
+  ])('the order fetched: %s', async (_n, data, id) => {
+    const t = await setup(true);
+    await t.router.routePush(id === null ? { ...data, order_id: '77' } : data);
+    if (id === null) expect(t.nothingDone()).toBe(true);
+    else expect(t.orders.showOrders).toHaveBeenCalledWith(id);
+  });
+
+  it.each<[string, boolean, string, 'preview' | 'orders']>([
+    ['an offer while online', true, 'deliveryman', 'preview'],
+    ['an offer while offline', false, 'deliveryman', 'preview'],
+    ['an assigned order while online', true, 'new_order', 'preview'],
+    ['an assigned order while offline', false, 'new_order', 'orders'],
+  ])('%s that was fetched', async (_n, online, type, outcome) => {
+    const t = await setup(online);
+    await t.router.routePush({ type, id: '77', offer: '1', second: '30' });
+    if (outcome === 'preview') {
+      expect(t.targets.showPreview).toHaveBeenCalledWith(t.fetched, {
+        incoming: true,
+        offered: true,
+        offerSeconds: 30,
+      });
+      expect(t.targets.openOrders).not.toHaveBeenCalled();
+    } else {
+      expect(t.targets.openOrders).toHaveBeenCalledTimes(1);
+      expect(t.targets.showPreview).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a tapped order that is not offered has no countdown', async () => {
+    const t = await setup(true);
+    await t.router.routePush({ type: 'deliveryman', id: '77', offer: 'yes', second: '30' });
+    expect(t.targets.showPreview).toHaveBeenCalledWith(t.fetched, {
+      incoming: true,
+      offered: false,
+    });
+  });
+
+  it.each(['new_order', 'deliveryman'])(
+    'a failed fetch of %s opens the orders list',
+    async (type) => {
+      const t = await setup(false);
+      t.orders.showOrders.mockResolvedValue(ApiResult.failure('gone', 404) as never);
+      await t.router.routePush({ type, id: '77' });
+      expect(t.targets.openOrders).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('an answer without an order does nothing', async () => {
+    const t = await setup(true);
+    t.orders.showOrders.mockResolvedValue(ApiResult.success(new OrderDetailModel({})));
+    await t.router.routePush({ type: 'deliveryman', id: '77' });
+    expect(t.targets.showPreview).not.toHaveBeenCalled();
+    expect(t.targets.openOrders).not.toHaveBeenCalled();
+  });
+
+  it('an answer that arrives after the page has gone does nothing', async () => {
+    const t = await setup(true);
+    let answer: (r: ApiResult<OrderDetailModel>) => void = () => {};
+    t.orders.showOrders.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const routing = t.router.routePush({ type: 'deliveryman', id: '77' });
+    await tick();
+    t.ctx.mounted = false;
+    answer(ApiResult.failure('late', 500));
+    await routing;
+    expect(t.targets.openOrders).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['12', 12],
+  ['-3', -3],
+  ['', null],
+  ['x12', null],
+  ['1.0', null],
+  [' 7', null],
+])('the integer of the text %j is %j', (text, value) => {
+  expect(pushInteger(text)).toBe(value);
+});

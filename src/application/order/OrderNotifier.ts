@@ -1,0 +1,262 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type {
+  DeliveryDateRange,
+  OrdersRepositoryFacade,
+} from '@/domain/interface/OrdersRepositoryFacade';
+import type { OrderDetailData, OrderPaginateResponse } from '@/infrastructure/models';
+import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { log } from '@/infrastructure/services/log';
+import type { UiContext } from '@/infrastructure/services/overlay';
+
+import { OrderState } from './OrderState';
+import type { RefreshController } from './RefreshController';
+
+type ListKey = 'activeOrders' | 'availableOrders' | 'historyOrders';
+
+/** One page as the lists take it: the orders and, for active orders, the server's total. */
+interface Page {
+  orders: OrderDetailData[] | undefined;
+  total?: number;
+}
+
+interface ListSpec {
+  list: ListKey;
+  loading: 'isActiveLoading' | 'isAvailableLoading' | 'isHistoryLoading';
+  /** Active orders carry the server's count of them. */
+  counted: boolean;
+  failureLine: (error: string) => string;
+  request: (page: number) => Promise<ApiResult<Page>>;
+}
+
+/** The result with its data turned into a page; a failure stays the same failure. */
+function asPage<T>(result: ApiResult<T>, toPage: (data: T | undefined) => Page): ApiResult<Page> {
+  return result.when(
+    (data) => ApiResult.success(toPage(data)),
+    (error, statusCode) => ApiResult.failure<Page>(error, statusCode),
+  );
+}
+
+function ordersPage(result: ApiResult<OrderDetailData[]>): ApiResult<Page> {
+  return asPage(result, (orders) => ({ orders }));
+}
+
+/**
+ * The driver's three order lists and one order by id, loaded page by page. App-wide: the
+ * home screen, the offer and delivery sheets and the list screens all share it. Failures
+ * never escape: each ends as a notice, and paging fetches also tell their list's controller.
+ */
+export class OrderNotifier {
+  readonly store: StoreApi<OrderState> = createStore<OrderState>(() => new OrderState());
+
+  /** The last page each list holds. */
+  activePage = 1;
+  availablePage = 1;
+  historyPage = 1;
+
+  /**
+   * The range of the last first-page history fetch. Pull-to-refresh and load-more keep it,
+   * so a filtered history never gets pages of other dates appended to it.
+   */
+  private historyRange: DeliveryDateRange = {};
+
+  private readonly specs: Record<'active' | 'available' | 'history', ListSpec>;
+
+  constructor(private readonly repository: OrdersRepositoryFacade) {
+    this.specs = {
+      active: {
+        list: 'activeOrders',
+        loading: 'isActiveLoading',
+        counted: true,
+        failureLine: (error) => `==> get active orders failure: ${error}`,
+        request: async (page) =>
+          asPage(
+            await this.repository.getActiveOrders(page),
+            (response: OrderPaginateResponse | undefined) => ({
+              orders: response?.data,
+              total: response?.meta?.total ?? 0,
+            }),
+          ),
+      },
+      available: {
+        list: 'availableOrders',
+        loading: 'isAvailableLoading',
+        counted: false,
+        failureLine: (error) => error,
+        request: async (page) => ordersPage(await this.repository.getAvailableOrders(page)),
+      },
+      history: {
+        list: 'historyOrders',
+        loading: 'isHistoryLoading',
+        counted: false,
+        failureLine: (error) => `==> get history orders failure: ${error}`,
+        request: async (page) =>
+          ordersPage(await this.repository.getHistoryOrders(page, this.historyRange)),
+      },
+    };
+  }
+
+  get state(): OrderState {
+    return this.store.getState();
+  }
+
+  fetchActiveOrders(context: UiContext): Promise<void> {
+    return this.firstPage(context, 'active', (page) => (this.activePage = page));
+  }
+
+  fetchAvailableOrders(context: UiContext): Promise<void> {
+    return this.firstPage(context, 'available', (page) => (this.availablePage = page));
+  }
+
+  /** The first page of delivered orders, limited to the delivery dates of the range if given. */
+  fetchHistoryOrders(
+    context: UiContext,
+    { start, end }: { start?: Date | null; end?: Date | null } = {},
+  ): Promise<void> {
+    return this.firstPage(
+      context,
+      'history',
+      (page) => (this.historyPage = page),
+      () => {
+        this.historyRange = { start: start ?? null, end: end ?? null };
+      },
+    );
+  }
+
+  fetchActiveOrdersPage(
+    context: UiContext,
+    controller: RefreshController,
+    { isRefresh = false }: { isRefresh?: boolean } = {},
+  ): Promise<void> {
+    return this.nextPage(context, controller, isRefresh, 'active', {
+      get: () => this.activePage,
+      set: (page) => (this.activePage = page),
+    });
+  }
+
+  fetchAvailableOrdersPage(
+    context: UiContext,
+    controller: RefreshController,
+    { isRefresh = false }: { isRefresh?: boolean } = {},
+  ): Promise<void> {
+    return this.nextPage(context, controller, isRefresh, 'available', {
+      get: () => this.availablePage,
+      set: (page) => (this.availablePage = page),
+    });
+  }
+
+  fetchHistoryOrdersPage(
+    context: UiContext,
+    controller: RefreshController,
+    { isRefresh = false }: { isRefresh?: boolean } = {},
+  ): Promise<void> {
+    return this.nextPage(context, controller, isRefresh, 'history', {
+      get: () => this.historyPage,
+      set: (page) => (this.historyPage = page),
+    });
+  }
+
+  /** One order by id, for the items page of the delivery when its order carries no lines. */
+  async showOrder(context: UiContext, id: number): Promise<void> {
+    if (!(await this.online(context))) return;
+    this.update({ isLoading: true });
+    const result = await this.repository.showOrders(id);
+    result.when(
+      (response) => this.update({ order: response?.data ?? null, isLoading: false }),
+      (error, statusCode) => {
+        this.update({ isLoading: false });
+        this.failureNotice(context, statusCode);
+        log.debug(`==> get order failure: ${error}`);
+      },
+    );
+  }
+
+  private async firstPage(
+    context: UiContext,
+    which: keyof OrderNotifier['specs'],
+    setCounter: (page: number) => void,
+    beforeRequest?: () => void,
+  ): Promise<void> {
+    const spec = this.specs[which];
+    if (!(await this.online(context))) return;
+    setCounter(1);
+    beforeRequest?.();
+    this.update({ [spec.list]: [], [spec.loading]: true });
+    const result = await spec.request(1);
+    result.when(
+      (page) => {
+        this.update({
+          [spec.list]: page?.orders ?? [],
+          [spec.loading]: false,
+          ...(spec.counted ? { totalActiveOrder: page?.total ?? 0 } : {}),
+        });
+      },
+      (error, statusCode) => {
+        this.update({ [spec.loading]: false });
+        this.failureNotice(context, statusCode);
+        log.debug(spec.failureLine(error));
+      },
+    );
+  }
+
+  private async nextPage(
+    context: UiContext,
+    controller: RefreshController,
+    isRefresh: boolean,
+    which: keyof OrderNotifier['specs'],
+    counter: { get: () => number; set: (page: number) => void },
+  ): Promise<void> {
+    const spec = this.specs[which];
+    if (!(await this.online(context))) return;
+    const page = isRefresh ? 1 : counter.get() + 1;
+    counter.set(page);
+    const result = await spec.request(page);
+    result.when(
+      (answer) => {
+        const orders = answer?.orders ?? [];
+        if (isRefresh) {
+          this.update({
+            [spec.list]: orders,
+            ...(spec.counted ? { totalActiveOrder: answer?.total ?? 0 } : {}),
+          });
+          controller.refreshCompleted();
+        } else if (orders.length > 0) {
+          this.update({ [spec.list]: [...this.state[spec.list], ...orders] });
+          controller.loadComplete();
+        } else {
+          counter.set(counter.get() - 1);
+          controller.loadNoData();
+        }
+      },
+      (_error, statusCode) => {
+        if (isRefresh) {
+          controller.refreshFailed();
+        } else {
+          counter.set(counter.get() - 1);
+          controller.loadFailed();
+        }
+        this.failureNotice(context, statusCode);
+      },
+    );
+  }
+
+  /**
+   * Notices go to the app-wide overlay, so they still reach the driver when the screen that
+   * asked (the filter sheet, which closes right after Save) is gone.
+   */
+  private async online(context: UiContext): Promise<boolean> {
+    const connected = await AppConnectivity.connectivity();
+    if (!connected) AppHelpers.showNoConnectionSnackBar(context);
+    return connected;
+  }
+
+  private failureNotice(context: UiContext, statusCode: number): void {
+    AppHelpers.showCheckTopSnackBar(context, AppHelpers.getTranslation(String(statusCode)));
+  }
+
+  private update(changes: Parameters<OrderState['copyWith']>[0]): void {
+    this.store.setState(this.state.copyWith(changes), true);
+  }
+}

@@ -1,0 +1,32 @@
+import { Delayed } from './Delayed';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the one-shot debouncer', () => {
+  it('of three requests 10 s apart runs only the third, 36 s after it was asked for', () => {
+    const delayed = new Delayed(36000);
+    const ran: string[] = [];
+    delayed.run(() => ran.push('first'));
+    jest.advanceTimersByTime(10000);
+    delayed.run(() => ran.push('second'));
+    jest.advanceTimersByTime(10000);
+    delayed.run(() => ran.push('third'));
+    jest.advanceTimersByTime(35999);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['third']);
+    jest.advanceTimersByTime(100000);
+    expect(ran).toEqual(['third']);
+  });
+
+  it('runs a request made after the last one has run', () => {
+    const delayed = new Delayed(500);
+    const action = jest.fn();
+    delayed.run(action);
+    jest.advanceTimersByTime(500);
+    delayed.run(action);
+    jest.advanceTimersByTime(500);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,357 @@
+import { AppState } from 'react-native';
+
+import { OrderDetailData } from '@/infrastructure/models';
+import {
+  fakeBackgroundTasks,
+  fakeLocation,
+  fakePreferences,
+  fakePush,
+} from '@/infrastructure/platform/fakes';
+import { defaultLatLng } from '@/infrastructure/services/latLng';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { PushTap } from '@/infrastructure/services/PushTap';
+
+import {
+  backgroundTaskUniqueName,
+  boundsOf,
+  HomePageState,
+  parse,
+  refitDelayMs,
+  reportPeriodMs,
+  settleDelayMs,
+} from './HomePageState';
+import { capturePulse, fakeCollaborators, noPreview } from './homeTestSupport';
+
+const here = { latitude: 32.9, longitude: 13.2 };
+const there = { latitude: 32.95, longitude: 13.3 };
+
+async function setup({
+  online = false,
+  stored = {} as Record<string, string>,
+}: { online?: boolean; stored?: Record<string, string> } = {}) {
+  jest.useFakeTimers({ now: new Date(2026, 11, 21, 9, 5, 7) });
+  resetLocalStorageForTests();
+  PushTap.instance.resetForTests();
+  fakePreferences.seed({ keyOnline: JSON.stringify(online), ...stored });
+  await LocalStorage.getInstance();
+  const pulse = capturePulse();
+  const fake = fakeCollaborators();
+  const ctx = { mounted: true };
+  const rebuild = jest.fn();
+  const page = new HomePageState(fake.deps, { ctx, rebuild });
+  const map = { animateTo: jest.fn(), fitBounds: jest.fn() };
+  const flush = () => jest.advanceTimersByTimeAsync(0);
+  return { page, fake, pulse, ctx, rebuild, map, flush };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the background task name', () => {
+  it.each([
+    [new Date(2026, 0, 1, 0, 0, 0), '2026100'],
+    [new Date(2026, 11, 21, 9, 5, 7), '20262157'],
+    [new Date(2027, 4, 9, 23, 59, 30), '202795930'],
+  ])('for %s is %s: year, day, minute and second without leading zeros', (date, name) => {
+    expect(backgroundTaskUniqueName(date)).toBe(name);
+  });
+});
+
+describe('parse and the bounds of a preview', () => {
+  it.each([
+    ['32.8', '13.2', { latitude: 32.8, longitude: 13.2 }],
+    ['0', '0', null],
+    ['', '13.2', null],
+    [undefined, '13.2', null],
+    ['abc', '13.2', null],
+    ['95', '190', { latitude: 90, longitude: -170 }],
+  ])('reads (%p, %p) as %p', (lat, lng, expected) => {
+    expect(parse(lat, lng)).toEqual(expected);
+  });
+
+  it('needs two points and spans from the smallest to the largest coordinates', () => {
+    expect(boundsOf([here])).toBeNull();
+    expect(boundsOf([here, there, { latitude: 32.7, longitude: 13.25 }])).toEqual([
+      { latitude: 32.7, longitude: 13.2 },
+      { latitude: 32.95, longitude: 13.3 },
+    ]);
+  });
+});
+
+describe('tracking and the background task', () => {
+  it('starting stored online registers one task and starts the report and the stream', async () => {
+    const { page, fake, flush } = await setup({ online: true });
+    page.initState();
+    await flush();
+    expect(fakeBackgroundTasks.registrations).toEqual([
+      { uniqueName: '20262157', taskName: 'fetchBackground', periodSeconds: 600 },
+    ]);
+    expect(fakeLocation.watcherCount).toBe(1);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs);
+    expect(fake.positions).toHaveLength(1);
+  });
+
+  it('a server that then says offline stops tracking and cancels every task', async () => {
+    const { page, fake, rebuild, flush } = await setup({ online: true });
+    fake.setServerOnline(false);
+    page.initState();
+    await flush();
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(fakeBackgroundTasks.registrations).toEqual([]);
+    expect(fakeBackgroundTasks.cancelAllCalls).toBe(1);
+    expect(rebuild).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 3);
+    expect(fake.positions).toEqual([]);
+  });
+
+  it('starting offline tracks nothing but takes one fix and stores it', async () => {
+    const { page, fake, flush } = await setup();
+    fakeLocation.setPosition({ ...here, accuracy: 5 });
+    page.initState();
+    await flush();
+    expect(fakeBackgroundTasks.registrations).toEqual([]);
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(LocalStorage.getAddressSelected()).toEqual(here);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 2);
+    expect(fake.positions).toEqual([]);
+  });
+
+  it('switching online twice registers two tasks under two names, the offline between cancels', async () => {
+    const { page, flush } = await setup();
+    page.initState();
+    await flush();
+    await page.toggleOnline(true);
+    expect(fakeBackgroundTasks.registrations.map((r) => r.uniqueName)).toEqual(['20262157']);
+    await jest.advanceTimersByTimeAsync(1000);
+    await page.toggleOnline(false);
+    expect(fakeBackgroundTasks.cancelAllCalls).toBe(1);
+    expect(fakeBackgroundTasks.registrations).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await page.toggleOnline(true);
+    expect(fakeBackgroundTasks.registrations.map((r) => r.uniqueName)).toEqual(['20262159']);
+  });
+
+  it('a refused switch to offline stops tracking while the flag stays online; resume keeps it so', async () => {
+    const { page, fake, flush } = await setup({ online: true });
+    fake.setServerOnline(true);
+    page.initState();
+    await flush();
+    expect(fakeLocation.watcherCount).toBe(1);
+    fake.refuseOnline();
+    await page.toggleOnline(false);
+    expect(LocalStorage.getOnline()).toBe(true);
+    expect(fakeLocation.watcherCount).toBe(0);
+    AppState.currentState = 'active';
+    page.didChangeAppLifecycleState('active');
+    await flush();
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(fake.calls.filter((c) => c === 'fetchProfileStatistics')).toHaveLength(2);
+  });
+
+  it('each tick reports the latest streamed fix and re-centres the camera at zoom 15', async () => {
+    const { page, fake, map, flush } = await setup({ online: true });
+    page.mapController = map;
+    page.initState();
+    await flush();
+    fakeLocation.setPosition(there);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs);
+    expect(fake.positions.at(-1)).toEqual(there);
+    expect(map.animateTo).toHaveBeenLastCalledWith(there, 15);
+  });
+
+  it('without a map the ticks still report, and nothing moves a camera', async () => {
+    const { page, fake, flush } = await setup({ online: true });
+    page.initState();
+    await flush();
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 2);
+    expect(fake.positions).toHaveLength(2);
+    expect(page.mapController).toBeNull();
+  });
+
+  it('a streamed fix is stored only once the fixes have settled for 36 seconds', async () => {
+    const { page, flush } = await setup({ online: true, stored: { keyAddressSelected: '[1,1]' } });
+    page.initState();
+    await flush();
+    fakeLocation.setPosition(here);
+    await jest.advanceTimersByTimeAsync(settleDelayMs / 2);
+    fakeLocation.setPosition(there);
+    await jest.advanceTimersByTimeAsync(settleDelayMs - 1);
+    // The one-shot fix at start is stored at once; the streamed ones wait.
+    expect(LocalStorage.getAddressSelected()).toEqual(defaultLatLng);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(LocalStorage.getAddressSelected()).toEqual(there);
+  });
+
+  it('refused location leaves the position unstored and find-me does nothing', async () => {
+    const { page, map, flush } = await setup();
+    fakeLocation.setPermission(false, false);
+    page.mapController = map;
+    page.initState();
+    await flush();
+    await page.getMyLocation();
+    expect(fakeLocation.fixes).toBe(1); // the start's find-me, before the answer was known
+    expect(LocalStorage.getAddressSelected()).toBeNull();
+    expect(map.animateTo).not.toHaveBeenCalled();
+  });
+
+  it('dispose stops tracking and the listeners but leaves the background task', async () => {
+    const { page, fake, pulse, flush } = await setup({ online: true });
+    page.initState();
+    await flush();
+    page.dispose();
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(pulse.count('orders')).toBe(0);
+    expect(fakePush.listenerCount()).toBe(0);
+    expect(fakeBackgroundTasks.registrations).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 2);
+    expect(fake.positions).toEqual([]);
+  });
+});
+
+describe('refreshes on changed stamps', () => {
+  it.each([
+    { situation: 'idle', loading: false, previewing: false, refreshes: true },
+    { situation: 'an accept running', loading: true, previewing: false, refreshes: false },
+    { situation: 'a preview shown', loading: false, previewing: true, refreshes: false },
+  ])(
+    'with $situation, "orders" refreshes the current order: $refreshes',
+    async ({ loading, previewing, refreshes }) => {
+      const { page, fake, pulse, flush } = await setup();
+      page.initState();
+      await flush();
+      fake.calls.length = 0;
+      fake.deps.home.store.setState({ ...fake.deps.home.store.getState(), isLoading: loading });
+      if (previewing)
+        fake.deps.preview.store.setState({ ...noPreview, data: new OrderDetailData({ id: 3 }) });
+      pulse.changed('orders');
+      expect(fake.calls).toEqual(
+        refreshes
+          ? ['fetchCurrentOrder', 'fetchActiveOrders', 'fetchProfileStatistics']
+          : ['fetchProfileStatistics'],
+      );
+    },
+  );
+
+  it.each(['cash', 'wallet'])('"%s" refreshes only the statistics', async (topic) => {
+    const { page, fake, pulse, flush } = await setup();
+    page.initState();
+    await flush();
+    fake.calls.length = 0;
+    pulse.changed(topic);
+    expect(fake.calls).toEqual(['fetchProfileStatistics']);
+  });
+
+  it('the first frame asks for the statistics, the current order and the active orders', async () => {
+    const { page, fake, flush } = await setup();
+    page.initState();
+    await flush();
+    expect(fake.calls).toEqual([
+      'fetchProfileStatistics',
+      'fetchCurrentOrder',
+      'fetchActiveOrders',
+    ]);
+  });
+});
+
+describe('the preview camera', () => {
+  const order = new OrderDetailData({
+    id: 9,
+    location: { latitude: '32.95', longitude: '13.3' } as OrderDetailData['location'],
+  });
+  const preview = { ...noPreview, data: order, toShopLine: [here], toCustomerLine: [] };
+
+  it('fits once and once more 700 ms later while the preview is still shown', async () => {
+    const { page, fake, map, flush } = await setup();
+    page.mapController = map;
+    page.initState();
+    await flush();
+    page.currentLatLng = { latitude: 32.7, longitude: 13.1 };
+    fake.deps.preview.store.setState(preview);
+    page.fitPreview(preview);
+    const bounds = [
+      { latitude: 32.7, longitude: 13.1 },
+      { latitude: 32.95, longitude: 13.3 },
+    ];
+    expect(map.fitBounds).toHaveBeenCalledWith(bounds, 72);
+    await jest.advanceTimersByTimeAsync(refitDelayMs);
+    expect(map.fitBounds).toHaveBeenCalledTimes(2);
+    expect(map.fitBounds).toHaveBeenLastCalledWith(bounds, 72);
+  });
+
+  it('a preview closed within the 700 ms gets no second fit', async () => {
+    const { page, fake, map, flush } = await setup();
+    page.mapController = map;
+    page.initState();
+    await flush();
+    fake.deps.preview.store.setState(preview);
+    page.fitPreview(preview);
+    fake.deps.preview.store.setState(noPreview);
+    await jest.advanceTimersByTimeAsync(refitDelayMs);
+    expect(map.fitBounds).toHaveBeenCalledTimes(1);
+  });
+
+  it('with only the driver to show nothing is fitted', async () => {
+    const { page, map } = await setup();
+    page.mapController = map;
+    page.fitPreview({ ...noPreview, data: new OrderDetailData({ id: 1 }) });
+    expect(map.fitBounds).not.toHaveBeenCalled();
+  });
+});
+
+describe('the overlays and the camera', () => {
+  it.each([
+    [true, false],
+    [false, true],
+    [undefined, true],
+  ])('a user marked active %p slides the overlays away: %p', async (active, slides) => {
+    const user = active === undefined ? {} : { active };
+    const { page, fake } = await setup({ stored: { keyUser: JSON.stringify(user) } });
+    page.onCameraMoveStarted();
+    expect(fake.deps.home.scrolling).toHaveBeenCalledTimes(slides ? 1 : 0);
+  });
+
+  it('the overlays come back 36 seconds after the camera stops', async () => {
+    const { page, fake } = await setup();
+    page.onCameraMoveStarted();
+    page.onCameraIdle();
+    await jest.advanceTimersByTimeAsync(settleDelayMs - 1);
+    expect(fake.deps.home.store.getState().isScrolling).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.deps.home.store.getState().isScrolling).toBe(false);
+  });
+});
+
+describe('push messages and taps', () => {
+  it('hands foreground and opened messages to the routing, and taps while shown', async () => {
+    const { page, fake, ctx, flush } = await setup();
+    page.initState();
+    await flush();
+    const message = { data: { type: 'deliveryman', id: '5' } };
+    fakePush.emitMessage(message);
+    fakePush.emitOpened({ data: { type: 'new_message', sender_id: '2' } });
+    PushTap.instance.emit({ type: 'new_order', id: '7' });
+    expect(fake.foreground).toEqual([message]);
+    expect(fake.routed).toEqual([
+      { type: 'new_message', sender_id: '2' },
+      { type: 'new_order', id: '7' },
+    ]);
+    ctx.mounted = false;
+    PushTap.instance.emit({ type: 'new_order', id: '8' });
+    expect(fake.routed).toHaveLength(2);
+  });
+
+  it('routes the launch message, then the tap that waited, after the first frame', async () => {
+    const { page, fake, flush } = await setup();
+    fakePush.setInitialNotification({ data: { type: 'deliveryman', id: '1' } });
+    PushTap.instance.emit({ type: 'new_order', id: '2' });
+    page.initState();
+    await flush();
+    expect(fake.routed).toEqual([
+      { type: 'deliveryman', id: '1' },
+      { type: 'new_order', id: '2' },
+    ]);
+    expect(PushTap.instance.takePending()).toBeNull();
+  });
+});

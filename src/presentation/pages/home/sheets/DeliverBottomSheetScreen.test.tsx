@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import {
+  Details,
+  OrderDetailData,
+  OrderDetailLocation,
+  OrderDetailModel,
+  OrderDetailPaymentSystem,
+  Shop,
+  Transaction,
+  User,
+} from '@/infrastructure/models';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+import { Pulse } from '@/infrastructure/services/Pulse';
+import { OverlayHost } from '@/presentation/component/overlay/OverlayHost';
+
+import { DeliverBottomSheetScreen } from './DeliverBottomSheetScreen';
+import { fakeHome, fakeOrders, fakeRepositories } from './sheetTestSupport';
+
+const mockHome = fakeHome();
+const mockOrders = fakeOrders();
+const mockRepos = fakeRepositories();
+const mockStatistics = { fetchProfileStatistics: jest.fn(async () => {}) };
+
+jest.mock('@/application/home/homeProvider', () => ({ homeProvider: { read: () => mockHome } }));
+jest.mock('@/application/order/orderProvider', () => ({
+  orderProvider: { read: () => mockOrders },
+}));
+jest.mock('@/application/profile/profileSettingsProvider', () => ({
+  profileSettingsProvider: { read: () => mockStatistics },
+}));
+jest.mock('@/domain/di/tokens', () => ({
+  drawRepository: () => mockRepos.draw,
+  userRepository: () => mockRepos.user,
+  orderRepository: () => mockRepos.orders,
+}));
+jest.mock('@/infrastructure/services/ImageCropperMarker', () => ({
+  ImageCropperMarker: class {
+    resizeAndCircle = jest.fn(async (url: string, size: number) => ({
+      uri: `data:${url}`,
+      width: size,
+      height: size,
+    }));
+  },
+}));
+jest.mock('@/presentation/component/order/OrderItem', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OrderItem: ({ order, highlightShop }: { order: { note?: string }; highlightShop: boolean }) => (
+      <Text testID="orderCard">{`${order.note ?? ''}|${highlightShop ? 'shop' : 'customer'}`}</Text>
+    ),
+  };
+});
+
+const table: Record<string, string> = {
+  'to.restaurant': 'إلى المطعم',
+  'to.customer': 'إلى الزبون',
+  'picked.up': 'تم الاستلام',
+  'delivered.to.customer': 'تم التسليم للزبون',
+  cannot_be_empty: 'لا يمكن أن يكون فارغًا',
+  'exact.amount': 'المبلغ بالضبط',
+  'no.change': 'لا يوجد باقٍ',
+};
+
+const cash = new Transaction({ paymentSystem: new OrderDetailPaymentSystem({ tag: 'cash' }) });
+
+function order(fields: ConstructorParameters<typeof OrderDetailData>[0] = {}) {
+  return new OrderDetailData({
+    id: 51,
+    status: 'on_a_way',
+    totalPrice: 12,
+    transaction: cash,
+    shop: new Shop({ location: new OrderDetailLocation({ latitude: '32.9', longitude: '13.2' }) }),
+    location: new OrderDetailLocation({ latitude: '32.7', longitude: '13.05' }),
+    user: new User({ img: 'c.png' }),
+    ...fields,
+  });
+}
+
+function setup(leg: 'restaurant' | 'customer', given: OrderDetailData = order()) {
+  jest.spyOn(LocalStorage, 'getTranslations').mockReturnValue(table);
+  jest.spyOn(LocalStorage, 'getAddressSelected').mockReturnValue(null);
+  jest.spyOn(Pulse.instance, 'kick').mockImplementation(() => {});
+  mockHome.store.setState({
+    isLoading: false,
+    isGoRestaurant: leg === 'restaurant',
+    isGoUser: leg === 'customer',
+  });
+  const requests: OverlayRequest[] = [];
+  cleanups.push(overlay.subscribe((r) => requests.push(r)));
+  const home = { mounted: true };
+  const view = render(
+    <>
+      <DeliverBottomSheetScreen order={given} homeContext={home} />
+      <OverlayHost />
+    </>,
+  );
+  return { requests, view, home };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  mockRepos.orders.showOrders.mockImplementation(async () => ApiResult.failure('down', 500));
+});
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+describe('the leg on show', () => {
+  it.each([
+    ['restaurant', 'إلى المطعم', 'تم الاستلام', 'shop', true],
+    ['customer', 'إلى الزبون', 'تم التسليم للزبون', 'customer', false],
+  ] as const)('on the %s leg', async (leg, chip, step, highlight, items) => {
+    setup(leg);
+    await flush();
+    expect(screen.getByTestId('legChip')).toHaveTextContent(chip);
+    expect(screen.getByTestId('deliverStep')).toHaveTextContent(step);
+    expect(screen.getByTestId('orderCard')).toHaveTextContent(`|${highlight}`);
+    expect(screen.queryByTestId('deliverItems') !== null).toBe(items);
+    expect(screen.getByTestId('deliverOrderId')).toHaveTextContent('\u2066#51\u2069');
+  });
+
+  it('shows the order as the server last sent it, and keeps the given one when that fails', async () => {
+    mockRepos.orders.showOrders.mockImplementationOnce(async () =>
+      ApiResult.success(new OrderDetailModel({ data: order({ note: 'fresh' }) })),
+    );
+    setup('customer', order({ note: 'given' }));
+    await flush();
+    expect(mockRepos.orders.showOrders).toHaveBeenCalledWith(51);
+    expect(screen.getByTestId('orderCard')).toHaveTextContent('fresh|customer');
+  });
+
+  it('an empty order shows an empty number and fetches nothing', async () => {
+    setup('restaurant', new OrderDetailData({}));
+    await flush();
+    expect(screen.getByTestId('deliverOrderId')).toHaveTextContent('\u2066#\u2069');
+    expect(mockRepos.orders.showOrders).not.toHaveBeenCalled();
+  });
+});
+
+describe('delivering', () => {
+  it('a cash order asks how much was paid; the exact amount delivers without a credit', async () => {
+    const t = setup('customer');
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    expect(screen.getByTestId('settleSheet')).toBeTruthy();
+    expect(screen.getByTestId('settleStatus')).toHaveTextContent('لا يوجد باقٍ');
+    expect(mockHome.deliveredFinish).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    await flush();
+    expect(mockRepos.orders.changeToWallet).not.toHaveBeenCalled();
+    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(expect.anything(), 51);
+    expect(Pulse.instance.kick).toHaveBeenCalledTimes(1);
+    expect(mockStatistics.fetchProfileStatistics).toHaveBeenCalledWith(t.home);
+    expect(mockOrders.fetchActiveOrders).toHaveBeenCalledWith(t.home);
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(screen.getByTestId('rateCustomer')).toBeTruthy();
+  });
+
+  it('"back" on the settle sheet stops the delivery before anything is sent', async () => {
+    setup('customer');
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    fireEvent.press(screen.getByTestId('settleBack'));
+    await flush();
+    expect(mockHome.deliveredFinish).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('rateCustomer')).toBeNull();
+  });
+
+  it('the settle sheet cannot be closed by a tap outside; the back key answers no', async () => {
+    const t = setup('customer');
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    expect(t.requests).toContainEqual(
+      expect.objectContaining({ type: 'sheet', dismissible: false }),
+    );
+    // The barrier takes no taps at all.
+    expect(() => fireEvent.press(screen.getByTestId('sheetBarrier'))).toThrow();
+    expect(screen.getByTestId('settleSheet')).toBeTruthy();
+    act(() => overlay.send({ type: 'close', id: 0 }));
+    await flush();
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(mockHome.deliveredFinish).not.toHaveBeenCalled();
+  });
+
+  it('an order without change to settle is delivered at once', async () => {
+    setup('customer', order({ transaction: undefined }));
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(expect.anything(), 51);
+    expect(screen.getByTestId('rateCustomer')).toBeTruthy();
+  });
+});
+
+describe('picking up', () => {
+  it('approving starts the customer leg and routes to the customer from the default position', async () => {
+    setup('restaurant');
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    fireEvent.press(screen.getByTestId('approveConfirm'));
+    await flush();
+    expect(screen.queryByTestId('approveOrderDialog')).toBeNull();
+    expect(mockHome.goClient).toHaveBeenCalledWith(expect.anything(), 51);
+    expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
+      expect.anything(),
+      { latitude: 32.7, longitude: 13.05 },
+      expect.objectContaining({
+        id: 'User',
+        image: { uri: 'data:c.png', width: 100, height: 100 },
+      }),
+      { latitude: 32.87289117838619, longitude: 13.224263011646244 },
+    );
+  });
+
+  it.each([
+    ['no customer location routes to 0, 0', undefined, { latitude: 0, longitude: 0 }],
+    [
+      'a latitude that is no number draws nothing',
+      new OrderDetailLocation({ latitude: 'n/a', longitude: '13' }),
+      null,
+    ],
+  ])('%s', async (_name, location, destination) => {
+    setup('restaurant', order({ location }));
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    fireEvent.press(screen.getByTestId('approveConfirm'));
+    await flush();
+    expect(mockHome.goClient).toHaveBeenCalled();
+    if (destination === null) expect(mockHome.getRoutingAll).not.toHaveBeenCalled();
+    else {
+      expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
+        expect.anything(),
+        destination,
+        expect.objectContaining({ id: 'User' }),
+        expect.anything(),
+      );
+    }
+  });
+
+  it('the items sheet lists the lines and its pick-up closes only the dialog', async () => {
+    setup(
+      'restaurant',
+      order({ status: 'accepted', details: [new Details({ id: 1, quantity: 2, totalPrice: 9 })] }),
+    );
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverItems'));
+    expect(screen.getAllByTestId('foodsItem')).toHaveLength(1);
+    expect(screen.queryByTestId('foodsChangeToWallet')).toBeNull();
+    fireEvent.press(screen.getByTestId('foodsOrder'));
+    fireEvent.press(screen.getByTestId('approveConfirm'));
+    await flush();
+    expect(screen.getByTestId('foodsPage')).toBeTruthy();
+    expect(mockHome.goClient).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cancelling', () => {
+  it('a blank reason stays in the dialog with the empty-field message', async () => {
+    setup('restaurant');
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverCancel'));
+    fireEvent.changeText(screen.getByTestId('cancelReason'), '   ');
+    fireEvent.press(screen.getByTestId('cancelConfirm'));
+    expect(screen.getByTestId('cancelReasonError')).toHaveTextContent('لا يمكن أن يكون فارغًا');
+    expect(mockHome.cancelOrder).not.toHaveBeenCalled();
+  });
+
+  it('a reason is sent trimmed and the dialog closes', async () => {
+    setup('customer');
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverCancel'));
+    fireEvent.changeText(screen.getByTestId('cancelReason'), '  الزبون لا يرد  ');
+    fireEvent.press(screen.getByTestId('cancelConfirm'));
+    expect(mockHome.cancelOrder).toHaveBeenCalledWith(expect.anything(), 'الزبون لا يرد', 51);
+    expect(screen.queryByTestId('cancelDialog')).toBeNull();
+  });
+});

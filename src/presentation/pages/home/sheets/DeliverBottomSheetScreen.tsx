@@ -1,0 +1,178 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { changeApplies } from '@/application/delivery/changeRules';
+import { homeProvider } from '@/application/home/homeProvider';
+import { orderProvider } from '@/application/order/orderProvider';
+import { profileSettingsProvider } from '@/application/profile/profileSettingsProvider';
+import { orderRepository } from '@/domain/di/tokens';
+import type { OrderDetailData } from '@/infrastructure/models';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { appContext, type UiContext } from '@/infrastructure/services/overlay';
+import { Pulse } from '@/infrastructure/services/Pulse';
+import { CustomButton } from '@/presentation/component/CustomButton';
+import { Icon } from '@/presentation/component/Icon';
+import { OrderItem } from '@/presentation/component/order/OrderItem';
+import { useUiContext } from '@/presentation/component/useUiContext';
+import { colors } from '@/presentation/styles/colors';
+import { h, r, w } from '@/presentation/styles/scale';
+import { Style } from '@/presentation/styles/Style';
+
+import { ApproveOrderDialog } from './ApproveOrderDialog';
+import { CancelDialog } from './CancelDialog';
+import { DraggableSheet } from './DraggableSheet';
+import { FoodsPage } from './FoodsPage';
+import { legColors, tinted } from './legColors';
+import { RateCustomer } from './RateCustomer';
+import { SettleSheet } from './SettleSheet';
+
+const lri = '\u2066';
+const pdi = '\u2069';
+const t = AppHelpers.getTranslation;
+
+/**
+ * The delivered step. A cash order with change to settle asks first and stops when the
+ * driver goes back; after the status is sent, the home screen (which stays while this sheet
+ * goes) refreshes its figures and asks for the customer's rating.
+ */
+export async function deliver(
+  ctx: UiContext,
+  shown: OrderDetailData,
+  given: OrderDetailData,
+  homeCtx: UiContext = appContext,
+): Promise<void> {
+  if (changeApplies(shown, true)) {
+    const goOn = await SettleSheet.ask(ctx, shown);
+    if (!goOn || !ctx.mounted) return;
+  }
+  await homeProvider.read().deliveredFinish(ctx, given.id);
+  Pulse.instance.kick();
+  void profileSettingsProvider.read().fetchProfileStatistics(homeCtx);
+  void orderProvider.read().fetchActiveOrders(homeCtx);
+  RateCustomer.open(homeCtx, given);
+}
+
+/** The sheet over the home map while the driver works on an order, on either leg. */
+export function DeliverBottomSheetScreen({
+  order: given,
+  homeContext = appContext,
+}: {
+  order: OrderDetailData;
+  /** The home screen's context, for what follows a delivery after this sheet has gone. */
+  homeContext?: UiContext;
+}) {
+  const ctx = useUiContext();
+  const home = homeProvider.read();
+  const isGoRestaurant = useStore(home.store, (s) => s.isGoRestaurant);
+  const isLoading = useStore(home.store, (s) => s.isLoading);
+  const [fresh, setFresh] = useState<{ id: number; order: OrderDetailData } | null>(null);
+  const id = given.id ?? 0;
+
+  // Re-read whenever the home screen passes another order; a failure keeps the given one.
+  useEffect(() => {
+    if (id === 0) return;
+    let current = true;
+    void orderRepository()
+      .showOrders(id)
+      .then((result) => {
+        if (!current || !ctx.mounted) return;
+        result.when(
+          (model) => {
+            if (model?.data) setFresh({ id, order: model.data });
+          },
+          () => {},
+        );
+      });
+    return () => {
+      current = false;
+    };
+  }, [id, ctx]);
+
+  const order = fresh !== null && fresh.id === id ? fresh.order : given;
+  const legColor = isGoRestaurant ? legColors.restaurant : legColors.customer;
+
+  const step = () => {
+    if (isGoRestaurant) ApproveOrderDialog.open(ctx, order);
+    else void deliver(ctx, order, given, homeContext);
+  };
+  const cancel = () =>
+    CancelDialog.open(ctx, (reason) => void home.cancelOrder(ctx, reason, given.id ?? 0));
+
+  return (
+    <DraggableSheet initialShare={0.5} testID="deliverSheet">
+      <View style={styles.row}>
+        <View
+          testID="legChip"
+          style={[
+            styles.chip,
+            { backgroundColor: tinted(legColor, 0.12), borderRadius: 99, paddingHorizontal: w(10) },
+          ]}
+        >
+          <Icon name={isGoRestaurant ? 'store' : 'user'} size={14} color={legColor} />
+          <Text style={[Style.interSemi({ size: 12.5, color: legColor }), { marginStart: w(6) }]}>
+            {t(isGoRestaurant ? 'to.restaurant' : 'to.customer')}
+          </Text>
+        </View>
+        <Text
+          testID="deliverOrderId"
+          style={[Style.interSemi({ size: 13, color: colors.textGrey }), { marginStart: w(10) }]}
+        >
+          {`${lri}#${given.id ?? ''}${pdi}`}
+        </Text>
+      </View>
+
+      <View style={{ marginTop: h(12) }}>
+        <OrderItem
+          order={order}
+          highlightShop={isGoRestaurant}
+          highlightCustomer={!isGoRestaurant}
+        />
+      </View>
+
+      {isGoRestaurant ? (
+        <View style={{ marginTop: h(12) }}>
+          <CustomButton
+            testID="deliverItems"
+            title={t('order.items')}
+            icon={<Icon name="list" size={18} color={colors.black} />}
+            onPress={() => {
+              AppHelpers.showCustomModalBottomSheet(ctx, <FoodsPage order={order} />);
+            }}
+            background={colors.white}
+            borderColor={colors.loadingBox}
+            textColor={colors.black}
+          />
+        </View>
+      ) : null}
+
+      <View style={{ marginTop: h(10) }}>
+        <CustomButton
+          testID="deliverStep"
+          title={t(isGoRestaurant ? 'picked.up' : 'delivered.to.customer')}
+          icon={<Icon name={isGoRestaurant ? 'package' : 'check'} size={18} color={colors.white} />}
+          loading={isLoading}
+          onPress={step}
+          background={isGoRestaurant ? colors.primary : colors.success}
+          borderColor={colors.transparent}
+          textColor={colors.white}
+        />
+      </View>
+
+      <Pressable
+        testID="deliverCancel"
+        accessibilityRole="button"
+        onPress={cancel}
+        style={[styles.cancel, { marginTop: h(10), paddingVertical: h(6), borderRadius: r(8) }]}
+      >
+        <Text style={Style.interSemi({ size: 14, color: colors.danger })}>{t('cancel.order')}</Text>
+      </Pressable>
+    </DraggableSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chip: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  cancel: { alignSelf: 'center' },
+});

@@ -1,0 +1,342 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { orderPreviewProvider } from '@/application/order_preview/orderPreviewProvider';
+import {
+  OrderDetailData,
+  OrderDetailLocation,
+  OrderDetailTranslation,
+  SettingsData,
+  Shop,
+  User,
+} from '@/infrastructure/models';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+
+import { OrderPreviewSheet } from './OrderPreviewSheet';
+import { fakeHome, fakeOrders, fakeRepositories } from './sheetTestSupport';
+
+const mockHome = fakeHome();
+const mockOrders = fakeOrders();
+const mockRepos = fakeRepositories();
+
+jest.mock('@/application/home/homeProvider', () => ({ homeProvider: { read: () => mockHome } }));
+jest.mock('@/application/order/orderProvider', () => ({
+  orderProvider: { read: () => mockOrders },
+}));
+jest.mock('@/domain/di/tokens', () => ({
+  drawRepository: () => mockRepos.draw,
+  userRepository: () => mockRepos.user,
+  orderRepository: () => mockRepos.orders,
+}));
+jest.mock('@/infrastructure/services/ImageCropperMarker', () => ({
+  ImageCropperMarker: class {
+    resizeAndCircle = jest.fn(async (url: string, size: number) => ({
+      uri: `data:${url}`,
+      width: size,
+      height: size,
+    }));
+  },
+}));
+jest.mock('@/presentation/component/order/OrderItem', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { OrderItem: () => <Text>order card</Text> };
+});
+
+const table: Record<string, string> = {
+  'new.order': 'طلب جديد',
+  order: 'طلب',
+  decline: 'رفض',
+  skip: 'تخطي',
+  close: 'إغلاق',
+  'accept.order': 'قبول الطلب',
+  'resume.order': 'متابعة الطلب',
+  'offered.to.you': 'معروض عليك',
+  'go.online.hint': 'فعّل الاتصال',
+  km: 'كم',
+  'min.short': 'د',
+};
+
+function order(status = 'ready', id: number | null = 17) {
+  return new OrderDetailData({
+    id: id ?? undefined,
+    status,
+    shop: new Shop({
+      logoImg: 'shop.png',
+      location: new OrderDetailLocation({ latitude: '32.9', longitude: '13.2' }),
+      translation: new OrderDetailTranslation({ title: 'مطعم الواحة' }),
+    }),
+    location: new OrderDetailLocation({ latitude: 'x', longitude: '13.1' }),
+    user: new User({ img: 'me.png' }),
+  });
+}
+
+function setup(options: { online?: boolean; acceptance?: string } = {}) {
+  jest.spyOn(LocalStorage, 'getTranslations').mockReturnValue(table);
+  jest.spyOn(LocalStorage, 'getOnline').mockReturnValue(options.online ?? true);
+  jest.spyOn(LocalStorage, 'getAddressSelected').mockReturnValue({ latitude: 32.8, longitude: 13 });
+  jest.spyOn(LocalStorage, 'getSettingsList').mockReturnValue(
+    options.acceptance === undefined
+      ? []
+      : [
+          new SettingsData({
+            key: 'deliveryman_order_acceptance_time',
+            value: options.acceptance,
+          }),
+        ],
+  );
+  orderPreviewProvider.reset();
+  const preview = orderPreviewProvider.read();
+  const banners: string[] = [];
+  cleanups.push(
+    overlay.subscribe((r: OverlayRequest) => {
+      if (r.type === 'banner') banners.push(r.text);
+    }),
+  );
+  const show = (o: OrderDetailData, flags: Parameters<typeof preview.show>[1] = {}) =>
+    act(() => {
+      void preview.show(o, flags);
+    });
+  return { preview, banners, show };
+}
+
+const cleanups: (() => void)[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockHome.store.setState({ isLoading: false });
+});
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('what the sheet shows', () => {
+  it('shows nothing while no order is previewed', () => {
+    setup();
+    render(<OrderPreviewSheet />);
+    expect(screen.queryByTestId('orderPreviewSheet')).toBeNull();
+  });
+
+  it('an offered order: title, offer banner, countdown and the decline button', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offered: true, offerSeconds: 45 });
+    await settle();
+    expect(screen.getByTestId('previewTitle')).toHaveTextContent('طلب جديد \u2066#17\u2069');
+    expect(screen.getByText(/مطعم الواحة · /)).toBeTruthy();
+    expect(screen.getByTestId('offeredBanner')).toHaveTextContent('معروض عليك');
+    expect(screen.getByTestId('offerCountdownText')).toHaveTextContent('45 s');
+    expect(screen.getByTestId('previewSecondary')).toHaveTextContent('رفض');
+  });
+
+  it.each([
+    ['an incoming order that is not offered', { incoming: true }, 'تخطي', true],
+    ['an order from the list', {}, 'إغلاق', false],
+  ])('%s: no banner, secondary button "%s"', async (_name, flags, label, countdown) => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(), flags);
+    await settle();
+    expect(screen.queryByTestId('offeredBanner')).toBeNull();
+    expect(screen.getByTestId('previewSecondary')).toHaveTextContent(label);
+    expect(screen.queryByTestId('offerCountdown') !== null).toBe(countdown);
+    expect(screen.getByTestId('previewTitle')).toHaveTextContent(
+      `${countdown ? 'طلب جديد' : 'طلب'} \u2066#17\u2069`,
+    );
+  });
+
+  it('the total shows "…" while the routes load, then 0.0 km and 1 minute without routes', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order());
+    expect(screen.getByTestId('legTotal')).toHaveTextContent('…');
+    await settle();
+    expect(screen.getByTestId('legTotal')).toHaveTextContent(
+      '\u20660.0\u2069 كم · \u20661\u2069 د',
+    );
+    expect(screen.getByTestId('legRestaurantFigure')).toHaveTextContent('—');
+  });
+
+  it('an active order offers resume only', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(), { active: true });
+    await settle();
+    expect(screen.getByTestId('previewResume')).toHaveTextContent('متابعة الطلب');
+    expect(screen.queryByTestId('previewAccept')).toBeNull();
+  });
+});
+
+describe('the countdown', () => {
+  it('hides the offer on the tick after zero and sends no decline', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offered: true, offerSeconds: 2 });
+    await settle();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByTestId('offerCountdownText')).toHaveTextContent('00 s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(t.preview.state.data).toBeUndefined();
+    expect(screen.queryByTestId('orderPreviewSheet')).toBeNull();
+    expect(mockRepos.user.declineOrder).not.toHaveBeenCalled();
+  });
+
+  it('without a length from the push it counts from the setting', async () => {
+    const t = setup({ acceptance: '20' });
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true });
+    await settle();
+    expect(screen.getByTestId('offerCountdownText')).toHaveTextContent('20 s');
+  });
+
+  it('stops ticking when the sheet leaves the screen', async () => {
+    const t = setup();
+    const view = render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offerSeconds: 5 });
+    await settle();
+    view.unmount();
+    act(() => jest.advanceTimersByTime(10000));
+    // The offer would have timed out and been hidden by now had the countdown run on.
+    expect(t.preview.state.data?.id).toBe(17);
+  });
+});
+
+describe('closing, skipping and declining', () => {
+  it('the close button hides an offered order without declining it', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offered: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewClose'));
+    expect(t.preview.state.data).toBeUndefined();
+    expect(mockRepos.user.declineOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['decline sends the decline', { incoming: true, offered: true }, 1],
+    ['skip only hides', { incoming: true }, 0],
+    ['close only hides', {}, 0],
+  ])('the secondary button: %s', async (_name, flags, declines) => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(), flags);
+    await settle();
+    fireEvent.press(screen.getByTestId('previewSecondary'));
+    await settle();
+    expect(t.preview.state.data).toBeUndefined();
+    expect(mockRepos.user.declineOrder).toHaveBeenCalledTimes(declines);
+  });
+});
+
+describe('accepting and resuming', () => {
+  it('an offer while offline is refused with the go-online banner and stays', async () => {
+    const t = setup({ online: false });
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offered: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    await settle();
+    expect(t.banners).toEqual(['فعّل الاتصال. Please check your credentials and try again']);
+    expect(mockHome.goMarket).not.toHaveBeenCalled();
+    expect(t.preview.state.data?.id).toBe(17);
+  });
+
+  it('accepting a ready offer takes it, draws the shop and hides the preview', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    const o = order('ready');
+    t.show(o, { incoming: true, offered: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    await settle();
+    await settle();
+    expect(mockHome.goMarket).toHaveBeenCalledWith(expect.anything(), o, '17', true);
+    expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
+      expect.anything(),
+      { latitude: 32.9, longitude: 13.2 },
+      {
+        id: 'Shop',
+        position: { latitude: 32.9, longitude: 13.2 },
+        image: { uri: 'data:shop.png', width: 120, height: 120 },
+        anchor: { x: 0.5, y: 1 },
+      },
+      { latitude: 32.8, longitude: 13 },
+    );
+    expect(t.preview.state.data).toBeUndefined();
+    expect(mockOrders.fetchActiveOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('an active order is resumed while offline, without taking it again', async () => {
+    const t = setup({ online: false });
+    render(<OrderPreviewSheet />);
+    const o = order('accepted', null);
+    t.show(o, { active: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewResume'));
+    await settle();
+    await settle();
+    expect(mockHome.goMarket).toHaveBeenCalledWith(expect.anything(), o, '0', false);
+    expect(t.banners).toEqual([]);
+  });
+
+  it('an order on its way resumes the customer leg without posting a status', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    const o = order('on_a_way');
+    t.show(o, { active: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewResume'));
+    await settle();
+    await settle();
+    expect(mockHome.goClient).toHaveBeenCalledWith(expect.anything(), 17, {
+      order: o,
+      updateStatus: false,
+    });
+    expect(mockHome.goMarket).not.toHaveBeenCalled();
+    // The customer's latitude does not read, so the driver's position stands in for it.
+    const [, destination, marker] = mockHome.getRoutingAll.mock.calls[0] as unknown as [
+      unknown,
+      unknown,
+      { id: string; image: { width: number } },
+    ];
+    expect(destination).toEqual({ latitude: 32.8, longitude: 13 });
+    expect([marker.id, marker.image.width]).toEqual(['User', 120]);
+    expect(t.preview.state.data).toBeUndefined();
+  });
+
+  it('an offer that times out while it is being taken is left as the take-over set it', async () => {
+    let taken: () => void = () => {};
+    mockHome.goMarket.mockImplementationOnce(() => new Promise<void>((r) => (taken = r)));
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offered: true, offerSeconds: 0 });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('orderPreviewSheet')).toBeNull();
+    await act(async () => taken());
+    await settle();
+    expect(mockHome.getRoutingAll).not.toHaveBeenCalled();
+    expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();
+  });
+
+  it('while the home notifier is busy the accept button shows a spinner and ignores taps', async () => {
+    const t = setup();
+    mockHome.store.setState({ isLoading: true });
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offered: true });
+    await settle();
+    expect(screen.getByTestId('previewAcceptSpinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    await settle();
+    expect(mockHome.goMarket).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,106 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import { DriverChangeSettings, OrderDetailData } from '@/infrastructure/models';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+
+import { ChangeToWalletDialog } from './ChangeToWalletDialog';
+import { RateCustomer } from './RateCustomer';
+import { fakeHome, fakeRepositories } from './sheetTestSupport';
+
+const mockHome = fakeHome();
+const mockRepos = fakeRepositories();
+
+jest.mock('@/application/home/homeProvider', () => ({ homeProvider: { read: () => mockHome } }));
+jest.mock('@/domain/di/tokens', () => ({ orderRepository: () => mockRepos.orders }));
+
+const table = {
+  'credit.change': 'إضافة الباقي',
+  'change.over.max': 'أكبر من المسموح',
+  'to.wallet': 'إلى المحفظة',
+  'change.none': 'لا باقٍ',
+};
+
+beforeEach(() => jest.spyOn(LocalStorage, 'getTranslations').mockReturnValue(table));
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('rating the customer', () => {
+  function setup() {
+    const onClose = jest.fn();
+    const ctx = { mounted: true };
+    render(<RateCustomer order={new OrderDetailData({ id: 8 })} ctx={ctx} onClose={onClose} />);
+    return { onClose, ctx };
+  }
+
+  it('send stays disabled until a star is chosen; skip closes without sending', () => {
+    const t = setup();
+    expect(screen.getByTestId('rateSend')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('rateSkip'));
+    expect(t.onClose).toHaveBeenCalledTimes(1);
+    expect(mockHome.addReview).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a note of blanks counts as none', '   ', ''],
+    ['a note is sent trimmed', '  طيب جدًا ', 'طيب جدًا'],
+  ])('%s', (_name, typed, comment) => {
+    const t = setup();
+    fireEvent.press(screen.getByTestId('rateStar-4'));
+    expect(screen.getByTestId('rateStar-4')).toBeSelected();
+    expect(screen.getByTestId('rateStar-5')).not.toBeSelected();
+    fireEvent.changeText(screen.getByTestId('rateNote'), typed);
+    fireEvent.press(screen.getByTestId('rateSend'));
+    expect(t.onClose).toHaveBeenCalledTimes(1);
+    expect(mockHome.addReview).toHaveBeenCalledWith(t.ctx, 8, 4, comment);
+  });
+});
+
+describe('the change-to-wallet dialog on screen', () => {
+  function setup(due: number) {
+    const onClose = jest.fn();
+    const onDone = jest.fn();
+    render(
+      <ChangeToWalletDialog
+        order={new OrderDetailData({ id: 4, amountDueValue: due })}
+        onDone={onDone}
+        onClose={onClose}
+      />,
+    );
+    return { onClose, onDone };
+  }
+
+  it('due 12: the quick amounts, 13 chosen, and the credit button names the change', async () => {
+    setup(12);
+    expect(await screen.findByTestId('quickAmount-13')).toBeSelected();
+    expect(screen.getByTestId('quickAmount-15')).toBeTruthy();
+    expect(screen.queryByTestId('quickAmount-16')).toBeNull();
+    expect(screen.getByTestId('creditChange')).toHaveTextContent(/^إضافة الباقي — /);
+    expect(screen.getByTestId('changeResultText')).toHaveTextContent('إلى المحفظة');
+  });
+
+  it('stepping past the limit is not possible, and a disabled server setting blocks the credit', async () => {
+    mockRepos.orders.getChangeSettings.mockImplementationOnce(async () =>
+      ApiResult.success(new DriverChangeSettings({ enabled: false })),
+    );
+    setup(12);
+    for (let i = 0; i < 12; i += 1) fireEvent.press(screen.getByTestId('stepPlus'));
+    expect(screen.getByTestId('changePaid')).toHaveTextContent(/15\.00/);
+    await waitFor(() => expect(screen.getByTestId('creditChange')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('creditChange'));
+    expect(mockRepos.orders.changeToWallet).not.toHaveBeenCalled();
+  });
+
+  it('a credit closes the dialog and calls back', async () => {
+    const t = setup(12);
+    fireEvent.press(screen.getByTestId('creditChange'));
+    await screen.findByTestId('changeToWalletDialog');
+    await new Promise((r) => setImmediate(r));
+    expect(mockRepos.orders.changeToWallet).toHaveBeenCalledWith(4, 13);
+    expect(t.onClose).toHaveBeenCalledTimes(1);
+    expect(t.onDone).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,129 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { homeProvider } from '@/application/home/homeProvider';
+import type { OrderDetailData } from '@/infrastructure/models';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import type { UiContext } from '@/infrastructure/services/overlay';
+import { CustomButton } from '@/presentation/component/CustomButton';
+import { Icon } from '@/presentation/component/Icon';
+import { RoundedField } from '@/presentation/component/RoundedField';
+import { colors } from '@/presentation/styles/colors';
+import { h, r, w } from '@/presentation/styles/scale';
+import { Style } from '@/presentation/styles/Style';
+
+import { tinted } from './legColors';
+
+const t = AppHelpers.getTranslation;
+const stars = [1, 2, 3, 4, 5] as const;
+
+/** The driver rates the customer of the order just delivered. */
+export function RateCustomer({
+  order,
+  ctx,
+  onClose,
+}: {
+  order: OrderDetailData;
+  /** The home screen, which stays while this sheet closes. */
+  ctx: UiContext;
+  onClose: () => void;
+}) {
+  const [rating, setRating] = useState(0);
+  const [note, setNote] = useState('');
+  const send = () => {
+    onClose();
+    void homeProvider.read().addReview(ctx, order.id, rating, note.trim());
+  };
+  const d = r(56);
+  return (
+    <View testID="rateCustomer" style={{ paddingHorizontal: w(18), paddingBottom: h(12) }}>
+      <View style={styles.header}>
+        <View
+          style={[
+            styles.circle,
+            {
+              width: d,
+              height: d,
+              borderRadius: d / 2,
+              backgroundColor: tinted(colors.success, 0.12),
+            },
+          ]}
+        >
+          <Icon name="star" size={26} color={colors.success} />
+        </View>
+        <Text style={[Style.interSemi({ size: 17 }), styles.center, { marginTop: h(10) }]}>
+          {t('rate_the_customer')}
+        </Text>
+        <Text
+          style={[
+            Style.interNormal({ size: 13, color: colors.textGrey }),
+            styles.center,
+            { marginTop: h(4) },
+          ]}
+        >
+          {t('your_feedback_will_help_us_improve_our_delivery_service')}
+        </Text>
+      </View>
+      <View style={[styles.stars, { gap: w(6), marginVertical: h(16) }]}>
+        {stars.map((n) => (
+          <Pressable
+            key={n}
+            testID={`rateStar-${n}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: n <= rating }}
+            onPress={() => setRating(n)}
+          >
+            <Icon
+              name="star"
+              size={40}
+              filled={n <= rating}
+              color={n <= rating ? colors.amber : colors.loadingBox}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <RoundedField
+        testID="rateNote"
+        label={t('note_about_the_client')}
+        prefixIcon="note"
+        lines={3}
+        initialValue=""
+        onChange={setNote}
+      />
+      <View style={{ marginTop: h(16) }}>
+        <CustomButton
+          testID="rateSend"
+          title={t('send')}
+          onPress={rating !== 0 ? send : undefined}
+          background={colors.primary}
+          borderColor={colors.transparent}
+          textColor={colors.white}
+        />
+      </View>
+      <Pressable
+        testID="rateSkip"
+        accessibilityRole="button"
+        onPress={onClose}
+        style={{ marginTop: h(10), alignSelf: 'center' }}
+      >
+        <Text style={Style.interSemi({ size: 14, color: colors.textGrey })}>{t('skip')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+RateCustomer.open = (ctx: UiContext, order: OrderDetailData): number => {
+  let id = 0;
+  id = AppHelpers.showCustomModalBottomSheet(
+    ctx,
+    <RateCustomer order={order} ctx={ctx} onClose={() => AppHelpers.close(id)} />,
+  );
+  return id;
+};
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  center: { textAlign: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+});

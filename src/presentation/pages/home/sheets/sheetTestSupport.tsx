@@ -1,0 +1,39 @@
+/* Test support for the sheets: small stand-ins for the notifiers the sheets drive. */
+import { createStore } from 'zustand/vanilla';
+
+import { ApiResult } from '@/domain/handlers/ApiResult';
+
+export function fakeHome() {
+  const store = createStore(() => ({ isLoading: false, isGoRestaurant: true, isGoUser: false }));
+  return {
+    store,
+    goMarket: jest.fn(async () => {}),
+    goClient: jest.fn(async () => {}),
+    getRoutingAll: jest.fn(async () => {}),
+    deliveredFinish: jest.fn(async () => {}),
+    cancelOrder: jest.fn(async () => {}),
+    addReview: jest.fn(async () => {}),
+    fetchCurrentOrder: jest.fn(async () => {}),
+  };
+}
+
+export function fakeOrders() {
+  const store = createStore(() => ({
+    isLoading: false,
+    order: null as unknown,
+    totalActiveOrder: 0,
+  }));
+  return { store, fetchActiveOrders: jest.fn(async () => {}), showOrder: jest.fn(async () => {}) };
+}
+
+export function fakeRepositories() {
+  return {
+    draw: { getRouting: jest.fn(async () => ApiResult.failure('no route', 500)) },
+    user: { declineOrder: jest.fn(async () => ApiResult.success<void>()) },
+    orders: {
+      showOrders: jest.fn(async () => ApiResult.failure('down', 500)),
+      getChangeSettings: jest.fn(async () => ApiResult.failure('down', 500)),
+      changeToWallet: jest.fn(async () => ApiResult.success<void>()),
+    },
+  };
+}
