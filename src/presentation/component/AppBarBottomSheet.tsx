@@ -13,9 +13,12 @@ import { Style } from '@/presentation/styles/Style';
 export function AppBarBottomSheet({
   title,
   testID = 'sheetHeader',
+  onBack,
 }: {
   title: string;
   testID?: string;
+  /** A sheet drawn over the screen closes itself here instead of leaving the screen. */
+  onBack?: () => void;
 }) {
   const direction = useTextDirection();
   return (
@@ -27,7 +30,8 @@ export function AppBarBottomSheet({
           accessibilityLabel="back"
           hitSlop={8}
           onPress={() => {
-            if (appRouter.canPop()) appRouter.pop();
+            if (onBack) onBack();
+            else if (appRouter.canPop()) appRouter.pop();
           }}
         >
           <Icon name={backArrowOf(direction)} size={24} color={colors.black} />

@@ -146,5 +146,6 @@ export function RoundedField({
 
 const styles = StyleSheet.create({
   fill: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
+  // A browser's input is as wide as its default size unless allowed to shrink below it.
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
 });

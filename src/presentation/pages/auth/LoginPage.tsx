@@ -31,8 +31,8 @@ import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
+import { ResetPasswordPage } from './ResetPasswordPage';
 import { Brand } from './widgets/Brand';
-import { ForgotPasswordSheet } from './widgets/ForgotPasswordSheet';
 import { KeepLoginBox } from './widgets/KeepLoginBox';
 import { LoginField } from './widgets/LoginField';
 import { useUiContext } from '@/presentation/component/useUiContext';
@@ -101,7 +101,7 @@ export function LoginPage(): React.JSX.Element {
   };
 
   const openForgotPassword = () => {
-    AppHelpers.showCustomModalBottomSheetWithoutIosIcon(ctx, <ForgotPasswordSheet />);
+    AppHelpers.showCustomModalBottomSheetWithoutIosIcon(ctx, <ResetPasswordPage />);
   };
 
   return (

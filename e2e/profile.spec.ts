@@ -1,0 +1,118 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, signIn, test } from './fixtures';
+
+const shots = path.join(__dirname, 'artifacts', 'profile');
+mkdirSync(shots, { recursive: true });
+
+// The smallest PNG the upload accepts: dev-api checks the bytes, not the name.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// The approved driver keeps the account up to date and leaves.
+test('the approved driver edits the profile, the photo and the vehicle, then logs out', async ({
+  page,
+  api,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('homeAvatar').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('إعدادات الملف الشخصي')).toBeVisible();
+  // The statistics that the home screen fetched are on the cards.
+  await expect(page.getByTestId('statDeliveredValue')).not.toHaveText('\u20660\u2069');
+  await page.screenshot({ path: path.join(shots, 'profile.png'), fullPage: true });
+
+  // Names: the sheet loads the profile, a new first name is saved and shown.
+  await page.getByTestId('row-profile_settings').click();
+  const first = page.getByTestId('firstnameField');
+  await expect(first).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'edit-profile.png') });
+  await first.fill('  سالم  ');
+  await page.getByTestId('saveProfile').click();
+  await expect(page.getByTestId('editProfileModal')).toHaveCount(0);
+  await expect(page.getByTestId('profileName')).toContainText('سالم');
+
+  // The photo: picked through the browser's file input, uploaded, stored on the profile.
+  await page.getByTestId('row-profile_settings').click();
+  await expect(page.getByTestId('firstnameField')).toHaveValue('سالم');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('editProfileAvatar').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await expect
+    .poll(async () =>
+      (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/user/profile/update')
+        .length,
+    )
+    .toBe(2);
+  const uploads = (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/galleries');
+  expect(uploads).toHaveLength(1);
+
+  // The vehicle: its sheet starts from the stored details; save follows the form.
+  await page.getByTestId('vehicleCard').click();
+  const brand = page.getByTestId('car-brand');
+  await expect(brand).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'edit-car.png') });
+  await page.getByTestId('kind-motorbike').click();
+  await brand.fill('   ');
+  await expect(page.getByTestId('saveCar')).toBeDisabled();
+  await brand.fill('Honda');
+  await page.getByTestId('car-model').fill('PCX');
+  await page.getByTestId('car-number').fill('5-77777');
+  await page.getByTestId('car-color').fill('أسود');
+  const carChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('carPhotoBox').click();
+  await (await carChooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByTestId('carPhotoStored')).toBeVisible();
+  await page.getByTestId('saveCar').click();
+  await expect(page.getByTestId('editCar')).toHaveCount(0);
+  await expect(page.getByTestId('vehicleLine')).toContainText('Honda · PCX · 5-77777');
+  await page.screenshot({ path: path.join(shots, 'edit-profile-after-car.png') });
+  await page.mouse.click(180, 20);
+  await expect(page.getByTestId('editProfileModal')).toHaveCount(0);
+
+  // Logout: only the sign-in screen remains.
+  await page.getByTestId('profileLogout').click();
+  await expect(page.getByTestId('logoutModal')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'logout.png') });
+  await page.getByTestId('logoutConfirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/(profile|home)$/);
+  expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
+
+// A rejected driver deletes the account and cannot sign in again.
+test('the rejected driver deletes the account after confirming', async ({ page, api }) => {
+  void api;
+  await page.goto('/');
+  await signIn(page, 'rejected@wasla.test');
+  await expect(page).not.toHaveURL(/\/login$/);
+  await page.goto('/delete-account');
+  await expect(page.getByTestId('deleteAccountPage')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'delete-account.png'), fullPage: true });
+
+  // Dismissing the question sends nothing.
+  await page.getByTestId('deleteAccountButton').click();
+  await expect(page.getByTestId('deleteConfirmDialog')).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'delete-confirm.png') });
+  await page.getByTestId('deleteConfirmNo').click();
+  await expect(page.getByTestId('deleteConfirmDialog')).toHaveCount(0);
+  const deletes = async () =>
+    (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/user/profile/delete');
+  expect(await deletes()).toHaveLength(0);
+
+  await page.getByTestId('deleteAccountButton').click();
+  await page.getByTestId('deleteConfirmYes').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('تم حذف حسابك', { exact: false }).first()).toBeVisible();
+  expect(await deletes()).toHaveLength(1);
+
+  await signIn(page, 'rejected@wasla.test');
+  await expect(page).toHaveURL(/\/login$/);
+});

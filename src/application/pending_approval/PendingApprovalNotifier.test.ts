@@ -1,0 +1,188 @@
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import { DriverApplicationInfo } from '@/infrastructure/models';
+import { fakeLinks, fakePush } from '@/infrastructure/platform/fakes';
+import { links } from '@/infrastructure/platform/links';
+import { push } from '@/infrastructure/platform/push';
+import { overlay } from '@/infrastructure/services/overlay';
+
+import {
+  PendingApprovalNotifier,
+  shownStatusOf,
+  summaryLine,
+  whatsappNumber,
+} from './PendingApprovalNotifier';
+
+jest.mock('@/infrastructure/services/LocalStorage', () => ({
+  LocalStorage: {
+    getTranslations: () => ({
+      car: 'سيارة',
+      motorbike: 'دراجة نارية',
+      'support.no.phone': 'لا رقم',
+    }),
+  },
+}));
+
+const suffix = '. Please check your credentials and try again';
+const info = (fields: ConstructorParameters<typeof DriverApplicationInfo>[0]) =>
+  new DriverApplicationInfo(fields);
+
+function setup(status = jest.fn(async () => ApiResult.success(info({ status: 'pending' })))) {
+  const notifier = new PendingApprovalNotifier({
+    applications: { status },
+    onPush: (l) => push.onMessage(l),
+    links,
+  });
+  const ctx = { mounted: true };
+  const banners: string[] = [];
+  cleanups.push(
+    overlay.subscribe((r) => {
+      if (r.type === 'banner') banners.push(r.text);
+    }),
+  );
+  return { notifier, ctx, banners, status };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.useRealTimers();
+});
+
+const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+describe('what the screen shows', () => {
+  it.each([
+    ['approved', 'approved'],
+    ['rejected', 'rejected'],
+    ['pending', 'pending'],
+    ['none', 'pending'],
+    ['on_hold', 'pending'],
+  ])('the status %s shows the %s header', (status, shown) => {
+    expect(shownStatusOf(info({ status }))).toBe(shown);
+  });
+
+  it('nothing read yet shows the pending header', () => {
+    expect(shownStatusOf(null)).toBe('pending');
+  });
+
+  it.each([
+    [
+      'every part',
+      { vehicleType: 'car', brand: 'Kia', model: 'Rio', plate: '7-77', color: 'أحمر' },
+      'سيارة · Kia Rio · \u20667-77\u2069 · أحمر',
+    ],
+    ['no kind counts as a motorbike', { brand: 'Honda' }, 'دراجة نارية · Honda'],
+    [
+      'brand and model both empty',
+      { vehicleType: 'car', plate: '1-2' },
+      'سيارة ·  · \u20661-2\u2069',
+    ],
+  ])('the summary with %s', (_name, fields, line) => {
+    expect(summaryLine(info({ status: 'pending', ...fields }))).toBe(line);
+  });
+
+  it.each([
+    ['a national number with blanks', '091 333 4455', '218913334455'],
+    ['a national number with dashes', '091-333-4455', '218913334455'],
+    ['an international number with a plus sign', '+218 91 333 4455', '218913334455'],
+  ])('the WhatsApp number of %s', (_name, phone, number) => {
+    expect(whatsappNumber(phone)).toBe(number);
+  });
+});
+
+describe('reading the status', () => {
+  it('a loud read that fails shows the error and keeps the last application', async () => {
+    const t = setup();
+    await t.notifier.load(t.ctx);
+    t.status.mockResolvedValueOnce(ApiResult.failure('down', 500));
+    await t.notifier.load(t.ctx);
+    expect(t.banners).toEqual([`down${suffix}`]);
+    expect(t.notifier.state.application?.status).toBe('pending');
+    expect(t.notifier.state.loading).toBe(false);
+  });
+
+  it('a quiet read that fails says nothing and never shows progress', async () => {
+    const t = setup(jest.fn(async () => ApiResult.failure<DriverApplicationInfo>('down', 500)));
+    t.notifier.store.setState({ loading: false });
+    const loading: boolean[] = [];
+    cleanups.push(t.notifier.store.subscribe((s) => loading.push(s.loading)));
+    await t.notifier.load(t.ctx, true);
+    expect(t.banners).toEqual([]);
+    expect(loading.every((l) => !l)).toBe(true);
+  });
+
+  it('reads on open, every 30 seconds and on a status push only, until stopped', async () => {
+    jest.useFakeTimers();
+    const t = setup();
+    const stop = t.notifier.start(t.ctx);
+    expect(t.status).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(29_999);
+    expect(t.status).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(t.status).toHaveBeenCalledTimes(2);
+    fakePush.emitMessage({ data: { type: 'new_order' } });
+    expect(t.status).toHaveBeenCalledTimes(2);
+    fakePush.emitMessage({ data: { type: 'driver_application' } });
+    expect(t.status).toHaveBeenCalledTimes(3);
+    stop();
+    jest.advanceTimersByTime(60_000);
+    fakePush.emitMessage({ data: { type: 'driver_application' } });
+    expect(t.status).toHaveBeenCalledTimes(3);
+    expect(fakePush.listenerCount()).toBe(0);
+  });
+
+  it('a read that completes after the screen has gone changes nothing', async () => {
+    const t = setup();
+    const pending = t.notifier.load(t.ctx);
+    t.ctx.mounted = false;
+    await pending;
+    expect(t.notifier.state.application).toBeNull();
+    expect(t.notifier.state.loading).toBe(true);
+  });
+});
+
+describe('the support and continue buttons', () => {
+  it('without a support phone both buttons say so and open nothing', async () => {
+    const t = setup();
+    await t.notifier.call(t.ctx);
+    await t.notifier.whatsapp(t.ctx);
+    expect(t.banners).toEqual([`لا رقم${suffix}`, `لا رقم${suffix}`]);
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it('calls the phone as sent and messages its international digits', async () => {
+    const t = setup(
+      jest.fn(async () =>
+        ApiResult.success(info({ status: 'pending', supportPhone: '091 333-4455' })),
+      ),
+    );
+    await t.notifier.load(t.ctx);
+    await t.notifier.call(t.ctx);
+    await t.notifier.whatsapp(t.ctx);
+    expect(fakeLinks.opened).toEqual(['tel:091 333-4455', 'https://wa.me/218913334455']);
+  });
+
+  it('a device that cannot dial opens nothing for the call', async () => {
+    const t = setup(
+      jest.fn(async () => ApiResult.success(info({ status: 'pending', supportPhone: '0913' }))),
+    );
+    await t.notifier.load(t.ctx);
+    fakeLinks.setCanOpen(false);
+    await t.notifier.call(t.ctx);
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it('continue stores the driver details before opening the map, and not after the screen went', async () => {
+    const t = setup();
+    const order: string[] = [];
+    const fetch = jest.fn(async () => {
+      await flush();
+      order.push('details');
+    });
+    await t.notifier.continueToHome(t.ctx, fetch, () => order.push('home'));
+    expect(order).toEqual(['details', 'home']);
+    t.ctx.mounted = false;
+    await t.notifier.continueToHome(t.ctx, fetch, () => order.push('home'));
+    expect(order).toEqual(['details', 'home', 'details']);
+  });
+});

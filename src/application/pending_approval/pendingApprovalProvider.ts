@@ -1,0 +1,16 @@
+import { links } from '@/infrastructure/platform/links';
+import { push } from '@/infrastructure/platform/push';
+import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
+
+import { PendingApprovalNotifier } from './PendingApprovalNotifier';
+
+/** Not kept: the screen creates its own and drops it (with its timer) when it closes. */
+export const pendingApprovalProvider = {
+  create(): PendingApprovalNotifier {
+    return new PendingApprovalNotifier({
+      applications: new DriverApplicationRepository(),
+      onPush: (listener) => push.onMessage(listener),
+      links,
+    });
+  },
+};

@@ -1,0 +1,166 @@
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type { SettingsRepository } from '@/domain/interface/SettingsRepository';
+import type { UserRepository } from '@/domain/interface/UserRepository';
+import {
+  GalleryUploadResponse,
+  ProfileResponse,
+  UploadType,
+  UserData,
+} from '@/infrastructure/models';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+
+import { ProfileImageNotifier } from './ProfileImageNotifier';
+import { ProfileImageState } from './ProfileImageState';
+
+jest.mock('@/infrastructure/services/LocalStorage', () => ({
+  LocalStorage: {
+    getTranslations: jest.fn(() => ({ '422': 'بيانات غير صالحة' })),
+    setUser: jest.fn(async () => {}),
+  },
+}));
+
+const suffix = '. Please check your credentials and try again';
+const uploaded = (title?: string) =>
+  Promise.resolve(
+    ApiResult.success(
+      GalleryUploadResponse.fromJson(title === undefined ? {} : { data: { title } }),
+    ),
+  );
+
+function setup() {
+  const settings = { uploadImage: jest.fn(() => uploaded('https://cdn/users/new.png')) };
+  const users = {
+    updateProfileImage: jest.fn(() =>
+      Promise.resolve(
+        ApiResult.success(
+          new ProfileResponse({ data: new UserData({ img: 'https://cdn/u.png' }) }),
+        ),
+      ),
+    ),
+  };
+  const notifier = new ProfileImageNotifier(
+    users as unknown as UserRepository,
+    settings as unknown as SettingsRepository,
+  );
+  const ctx = { mounted: true };
+  const banners: string[] = [];
+  const lines: string[] = [];
+  cleanups.push(
+    overlay.subscribe((r: OverlayRequest) => {
+      if (r.type === 'banner') banners.push(r.text);
+    }),
+    () => log.setSink(null),
+  );
+  log.setSink((line) => lines.push(line));
+  return { notifier, settings, users, ctx, banners, lines };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.clearAllMocks();
+});
+
+describe('ProfileImageState', () => {
+  it('compares by value and names imageUrl, carImageUrl and path', () => {
+    const s = new ProfileImageState({ imageUrl: 'a', carImageUrl: 'c', path: 'p' });
+    expect(s.equals(new ProfileImageState({ imageUrl: 'a', carImageUrl: 'c', path: 'p' }))).toBe(
+      true,
+    );
+    expect(s.equals(s.copyWith({ path: null }))).toBe(false);
+    expect(s.toString()).toBe('ProfileImageState(imageUrl: a, carImageUrl: c, path: p)');
+  });
+});
+
+describe('setUrl and setUrlCar', () => {
+  it('setUrl drops the picked file and keeps the vehicle photo; setUrlCar keeps the avatar', () => {
+    const { notifier } = setup();
+    notifier.store.setState(new ProfileImageState({ carImageUrl: 'car', path: 'local' }), true);
+    notifier.setUrl('img');
+    expect(notifier.state).toEqual(new ProfileImageState({ imageUrl: 'img', carImageUrl: 'car' }));
+    notifier.setUrlCar(null);
+    expect(notifier.state).toEqual(new ProfileImageState({ imageUrl: 'img' }));
+  });
+});
+
+describe('changePhoto', () => {
+  it('shows the local file at once, then switches to the stored avatar', async () => {
+    const { notifier, settings, users, ctx } = setup();
+    notifier.store.setState(new ProfileImageState({ imageUrl: 'old', carImageUrl: 'car' }), true);
+    notifier.changePhoto(ctx, 'Ali', 'file:///pick.jpg');
+    expect(notifier.state).toEqual(
+      new ProfileImageState({ path: 'file:///pick.jpg', carImageUrl: 'car' }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settings.uploadImage).toHaveBeenCalledWith('file:///pick.jpg', UploadType.users);
+    expect(users.updateProfileImage).toHaveBeenCalledWith('Ali', 'https://cdn/users/new.png');
+    expect(LocalStorage.setUser).toHaveBeenCalledWith(
+      expect.objectContaining({ img: 'https://cdn/u.png' }),
+    );
+    expect(notifier.state).toEqual(
+      new ProfileImageState({ imageUrl: 'https://cdn/u.png', carImageUrl: 'car' }),
+    );
+  });
+
+  it('an upload without a title stops quietly and keeps the local file', async () => {
+    const { notifier, settings, users, ctx, banners } = setup();
+    settings.uploadImage.mockImplementation(() => uploaded());
+    notifier.changePhoto(ctx, 'Ali', 'file:///pick.jpg');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(users.updateProfileImage).not.toHaveBeenCalled();
+    expect(banners).toEqual([]);
+    expect(notifier.state.path).toBe('file:///pick.jpg');
+  });
+
+  it.each([
+    ['the upload', 'upload', '==> upload profile image failure: too big'],
+    ['the profile update', 'update', '==> update profile image failure: too big'],
+  ])(
+    'a failure of %s shows the status notice and keeps the local file',
+    async (_n, which, line) => {
+      const { notifier, settings, users, ctx, banners, lines } = setup();
+      const failure = () => Promise.resolve(ApiResult.failure<never>('too big', 422));
+      if (which === 'upload') settings.uploadImage.mockImplementation(failure);
+      else users.updateProfileImage.mockImplementation(failure);
+      await notifier.updateProfileImage(ctx, 'Ali', 'file:///pick.jpg');
+      expect(banners).toEqual([`بيانات غير صالحة${suffix}`]);
+      expect(lines).toContain(line);
+      expect(LocalStorage.setUser).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows no notice when the screen has gone', async () => {
+    const { notifier, settings, ctx, banners } = setup();
+    settings.uploadImage.mockImplementation(() => Promise.resolve(ApiResult.failure('x', 500)));
+    ctx.mounted = false;
+    await notifier.updateProfileImage(ctx, 'Ali', 'p');
+    expect(banners).toEqual([]);
+  });
+});
+
+describe('editCarImage', () => {
+  it('stores the uploaded vehicle photo path and keeps the avatar', async () => {
+    const { notifier, settings, ctx } = setup();
+    notifier.store.setState(new ProfileImageState({ imageUrl: 'img', path: 'p' }), true);
+    await notifier.editCarImage(ctx, 'file:///car.jpg');
+    expect(settings.uploadImage).toHaveBeenCalledWith('file:///car.jpg', UploadType.deliveryCar);
+    expect(notifier.state).toEqual(
+      new ProfileImageState({
+        imageUrl: 'img',
+        path: 'p',
+        carImageUrl: 'https://cdn/users/new.png',
+      }),
+    );
+  });
+
+  it('a failed vehicle upload leaves the photo path as it was, with the notice', async () => {
+    const { notifier, settings, ctx, banners, lines } = setup();
+    settings.uploadImage.mockImplementation(() => Promise.resolve(ApiResult.failure('bad', 422)));
+    await notifier.editCarImage(ctx, 'file:///car.jpg');
+    expect(notifier.state.carImageUrl).toBeNull();
+    expect(banners).toEqual([`بيانات غير صالحة${suffix}`]);
+    expect(lines).toContain('==> upload profile image failure: bad');
+  });
+});

@@ -1,0 +1,100 @@
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type { AuthRepository } from '@/domain/interface/AuthRepository';
+import { RegisterData, RegisterResponse } from '@/infrastructure/models';
+import { overlay } from '@/infrastructure/services/overlay';
+
+import { SignupNotifier } from './SignupNotifier';
+
+jest.mock('@/infrastructure/services/LocalStorage', () => ({
+  LocalStorage: {
+    getTranslations: () => ({
+      'signup.phone': 'رقم الهاتف',
+      something_went_wrong_with_the_server: 'خطأ في الخادم',
+    }),
+  },
+}));
+
+const suffix = '. Please check your credentials and try again';
+const details = { firstName: 'سالم', phone: '091 234 5678', password: '123456' };
+
+function setup(answer: ApiResult<RegisterResponse>) {
+  const auth = { login: jest.fn(), sendOtp: jest.fn(async () => answer) };
+  const notifier = new SignupNotifier(auth as unknown as AuthRepository);
+  const ctx = { mounted: true };
+  const banners: string[] = [];
+  const stop = overlay.subscribe((r) => {
+    if (r.type === 'banner') banners.push(r.text);
+  });
+  cleanups.push(stop, () => notifier.dispose());
+  const onCodeStep = jest.fn();
+  return { auth, notifier, ctx, banners, onCodeStep };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.useRealTimers();
+});
+
+const sent = (verifyId?: string) =>
+  ApiResult.success(new RegisterResponse({ data: new RegisterData({ verifyId }) }));
+
+describe('requesting the code', () => {
+  it('sends only the canonical phone and opens the code step with a 60-second countdown', async () => {
+    jest.useFakeTimers();
+    const t = setup(sent('v-1'));
+    await t.notifier.sendCode(t.ctx, details, t.onCodeStep);
+    expect(t.auth.sendOtp).toHaveBeenCalledWith('218912345678');
+    expect(t.notifier.state).toMatchObject({ codeStep: true, verifyId: 'v-1', sending: false });
+    expect(t.onCodeStep).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state.seconds).toBe(60);
+    jest.advanceTimersByTime(59_000);
+    expect(t.notifier.state.seconds).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(t.notifier.state.seconds).toBe(0);
+    expect(t.banners).toEqual([]);
+  });
+
+  it('a failed check names the field and sends nothing', async () => {
+    const t = setup(sent('v-1'));
+    await t.notifier.sendCode(t.ctx, { ...details, phone: '12345678' }, t.onCodeStep);
+    expect(t.banners).toEqual([`رقم الهاتف${suffix}`]);
+    expect(t.auth.sendOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refusal shows its text',
+      ApiResult.failure<RegisterResponse>('The phone has already been taken.', 422),
+      'The phone has already been taken.',
+    ],
+    ['a success without an id is a server fault', sent(undefined), 'خطأ في الخادم'],
+    ['a success with an empty id is a server fault', sent(''), 'خطأ في الخادم'],
+  ])('%s and the details step stays', async (_name, answer, text) => {
+    const t = setup(answer);
+    await t.notifier.sendCode(t.ctx, details, t.onCodeStep);
+    expect(t.banners).toEqual([`${text}${suffix}`]);
+    expect(t.notifier.state.codeStep).toBe(false);
+    expect(t.notifier.state.sending).toBe(false);
+    expect(t.onCodeStep).not.toHaveBeenCalled();
+  });
+
+  it('an answer after the screen has gone changes nothing', async () => {
+    const t = setup(sent('v-1'));
+    const pending = t.notifier.sendCode(t.ctx, details, t.onCodeStep);
+    t.ctx.mounted = false;
+    await pending;
+    expect(t.notifier.state.sending).toBe(true);
+    expect(t.notifier.state.codeStep).toBe(false);
+  });
+
+  it('the countdown of a screen that has gone stops itself', async () => {
+    jest.useFakeTimers();
+    const t = setup(sent('v-1'));
+    await t.notifier.sendCode(t.ctx, details, t.onCodeStep);
+    jest.advanceTimersByTime(5000);
+    t.ctx.mounted = false;
+    jest.advanceTimersByTime(10_000);
+    expect(t.notifier.state.seconds).toBe(55);
+  });
+});

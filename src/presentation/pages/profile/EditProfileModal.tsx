@@ -1,0 +1,261 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { profileEditProvider } from '@/application/profile/profileEditProvider';
+import { profileImageProvider } from '@/application/profile/profileImageProvider';
+import { profileSettingsProvider } from '@/application/profile/profileSettingsProvider';
+import { pickImage } from '@/infrastructure/platform/imagePicker';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import type { UiContext } from '@/infrastructure/services/overlay';
+import { CustomButton } from '@/presentation/component/CustomButton';
+import { Icon } from '@/presentation/component/Icon';
+import { KeyboardDisable } from '@/presentation/component/KeyboardDisable';
+import { Loading } from '@/presentation/component/Loading';
+import { RoundedField } from '@/presentation/component/RoundedField';
+import { ShopAvatar } from '@/presentation/component/ShopAvatar';
+import { SurfaceCard } from '@/presentation/component/SurfaceCard';
+import { useUiContext } from '@/presentation/component/useUiContext';
+import { colors } from '@/presentation/styles/colors';
+import { useTextDirection } from '@/presentation/styles/direction';
+import { h, r, w } from '@/presentation/styles/scale';
+import { Style } from '@/presentation/styles/Style';
+
+import { showEditCar } from './EditCar';
+import { vehicleLine } from './profileTexts';
+
+const tr = (key: string) => AppHelpers.getTranslation(key);
+
+function EyeButton({
+  shown,
+  onPress,
+  testID,
+}: {
+  shown: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={8}>
+      <Icon name={shown ? 'eye-off' : 'eye'} size={20} color={colors.textGrey} />
+    </Pressable>
+  );
+}
+
+/** The driver's names, phone, e-mail, password, avatar and the way to the vehicle sheet. */
+export function EditProfileModal({
+  onClose,
+  statusBarInset = 0,
+}: {
+  onClose: () => void;
+  statusBarInset?: number;
+}) {
+  const ctx = useUiContext();
+  const direction = useTextDirection();
+  const settings = profileSettingsProvider.read();
+  const images = profileImageProvider.read();
+  const edit = profileEditProvider.read();
+  const isLoadingProfile = useStore(settings.store, (s) => s.isLoading);
+  const userData = useStore(settings.store, (s) => s.userData);
+  const image = useStore(images.store);
+  const form = useStore(edit.store);
+  // Each load refills the form; the fields take their texts anew when it does.
+  const [formKey, setFormKey] = useState(0);
+
+  useEffect(() => {
+    void settings.fetchProfileDetails(
+      () => AppHelpers.showCheckTopSnackBar(ctx, tr('check_your_network_connection')),
+      (img) => images.setUrl(img),
+      (user) => {
+        edit.setInitialInfo(user);
+        setFormKey((k) => k + 1);
+      },
+    );
+  }, [settings, images, edit, ctx]);
+
+  const pickAvatar = async () => {
+    const picked = await pickImage('gallery');
+    if (!picked || !ctx.mounted) return;
+    images.changePhoto(ctx, settings.state.userData?.firstname ?? null, picked.uri);
+  };
+
+  if (isLoadingProfile || userData === null) {
+    return (
+      <View testID="editProfileLoading" style={{ paddingVertical: h(40) }}>
+        <Loading />
+      </View>
+    );
+  }
+
+  const vehicle = vehicleLine(LocalStorage.getDeliveryInfo());
+  const badge = r(30);
+  return (
+    <KeyboardDisable>
+      <ScrollView
+        testID="editProfileModal"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(24) }}
+      >
+        <Text style={[Style.interSemi({ size: 20 }), { marginVertical: h(12) }]}>
+          {tr('profile_settings')}
+        </Text>
+        <View style={styles.center}>
+          <Pressable
+            testID="editProfileAvatar"
+            accessibilityRole="button"
+            accessibilityLabel={tr('profile_settings')}
+            onPress={() => void pickAvatar()}
+          >
+            <ShopAvatar testID="editAvatar" size={96} url={image.imageUrl} localPath={image.path} />
+            <View
+              style={[
+                styles.badge,
+                { width: badge, height: badge, borderRadius: badge / 2, bottom: 0, end: 0 },
+              ]}
+            >
+              <Icon name="camera" size={15} color={colors.white} />
+            </View>
+          </Pressable>
+        </View>
+        <View key={formKey} style={{ gap: h(12), marginTop: h(16) }}>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <RoundedField
+                testID="firstnameField"
+                label={tr('firstname')}
+                initialValue={form.firstname}
+                onChange={(t) => edit.setFirstname(t)}
+                error={form.isFirstnameError ? tr('firstname_cannot_be_empty') : null}
+              />
+            </View>
+            <View style={{ width: w(10) }} />
+            <View style={styles.cell}>
+              <RoundedField
+                testID="lastnameField"
+                label={tr('lastname')}
+                initialValue={form.lastname}
+                onChange={(t) => edit.setLastname(t)}
+                error={form.isLastnameError ? tr('lastname_cannot_be_empty') : null}
+              />
+            </View>
+          </View>
+          <RoundedField
+            testID="phoneField"
+            label={tr('phone_number')}
+            keyboardType="phone-pad"
+            initialValue={form.phone}
+            readOnly={!form.isPhoneEditable}
+            onChange={(t) => edit.setPhone(t)}
+          />
+          <RoundedField
+            testID="emailField"
+            label={tr('email')}
+            keyboardType="email-address"
+            initialValue={form.email}
+            readOnly={!form.isEmailEditable}
+            onChange={(t) => edit.setEmail(t)}
+          />
+          <RoundedField
+            testID="passwordField"
+            label={tr('password')}
+            obscured={!form.showPassword}
+            onChange={(t) => edit.setPassword(t)}
+            suffix={
+              <EyeButton
+                testID="passwordEye"
+                shown={form.showPassword}
+                onPress={() => edit.toggleShowPassword()}
+              />
+            }
+            error={form.isPasswordError ? tr('password_should_contain_minimum_6_characters') : null}
+          />
+          <RoundedField
+            testID="confirmPasswordField"
+            label={tr('confirm_password')}
+            obscured={!form.showConfirmPassword}
+            onChange={(t) => edit.setConfirmPassword(t)}
+            suffix={
+              <EyeButton
+                testID="confirmPasswordEye"
+                shown={form.showConfirmPassword}
+                onPress={() => edit.toggleShowConfirmPassword()}
+              />
+            }
+            error={
+              form.isConfirmPasswordError
+                ? tr('confirm_password_doesnt_matches_with_new_password')
+                : null
+            }
+          />
+          <View style={styles.vehicleCard}>
+            <SurfaceCard testID="vehicleCard" onPress={() => showEditCar(ctx, statusBarInset)}>
+              <View style={styles.vehicleRow}>
+                <Icon name="car" size={22} color={colors.primary} />
+                <View style={[styles.cell, { marginHorizontal: w(12) }]}>
+                  <Text style={Style.interSemi({ size: 14 })}>{tr('delivery_vehicle')}</Text>
+                  <Text
+                    testID="vehicleLine"
+                    numberOfLines={1}
+                    style={[
+                      Style.interNormal({ size: 13, color: colors.textGrey }),
+                      { writingDirection: direction },
+                    ]}
+                  >
+                    {vehicle ?? tr('type_of_technique')}
+                  </Text>
+                </View>
+                <Icon name="edit" size={18} color={colors.textGrey} />
+              </View>
+            </SurfaceCard>
+          </View>
+          <CustomButton
+            testID="saveProfile"
+            title={tr('save')}
+            loading={form.isLoading}
+            background={colors.primary}
+            borderColor={colors.primary}
+            textColor={colors.white}
+            onPress={() =>
+              void edit.updateGeneralInfo(
+                () => AppHelpers.showCheckTopSnackBar(ctx, tr('check_your_network_connection')),
+                ctx,
+                onClose,
+              )
+            }
+          />
+        </View>
+      </ScrollView>
+    </KeyboardDisable>
+  );
+}
+
+/** The sheet's top stays clear of the status bar by 32 more (design units). */
+export function sheetTopPadding(statusBarInset: number): number {
+  return statusBarInset / h(1) + 32;
+}
+
+export function showEditProfileModal(ctx: UiContext, statusBarInset: number): void {
+  let id = 0;
+  id = AppHelpers.showCustomModalBottomSheet(
+    ctx,
+    <EditProfileModal statusBarInset={statusBarInset} onClose={() => AppHelpers.close(id)} />,
+    sheetTopPadding(statusBarInset),
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, minWidth: 0 },
+  vehicleCard: { borderWidth: 1, borderColor: colors.divider, borderRadius: r(16) },
+  vehicleRow: { flexDirection: 'row', alignItems: 'center' },
+});
