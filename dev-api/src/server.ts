@@ -9,6 +9,7 @@ import { ApiError, badRequest } from './http';
 import { PushHub } from './push';
 import { applicationRoutes } from './routes/application';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { devRoutes, applyFault } from './routes/dev';
 import { driverRoutes } from './routes/driver';
 import { orderRoutes } from './routes/orders';
@@ -111,6 +112,7 @@ function build(ctx: Context, webRoot: string): FastifyInstance {
   orderRoutes(app, ctx);
   applicationRoutes(app, ctx);
   uploadRoutes(app, ctx);
+  chatRoutes(app, ctx);
   devRoutes(app, ctx);
 
   mkdirSync(ctx.uploadsDir, { recursive: true });

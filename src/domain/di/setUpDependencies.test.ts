@@ -2,6 +2,7 @@ import * as registry from '@/domain/di/registry';
 import { setUpDependencies } from '@/domain/di/setUpDependencies';
 import {
   authRepository,
+  chatRepository,
   drawRepository,
   galleryRepository,
   orderRepository,
@@ -10,6 +11,7 @@ import {
   userRepository,
 } from '@/domain/di/tokens';
 import { AuthRepositoryImpl } from '@/infrastructure/repositories/AuthRepositoryImpl';
+import { ChatRepository } from '@/infrastructure/repositories/ChatRepository';
 import { DrawRepositoryImpl } from '@/infrastructure/repositories/DrawRepositoryImpl';
 import { GalleryRepository } from '@/infrastructure/repositories/GalleryRepository';
 import { OrdersRepository } from '@/infrastructure/repositories/OrdersRepository';
@@ -35,7 +37,7 @@ afterEach(() => {
 });
 
 describe('setUpDependencies', () => {
-  it('registers the HTTP service and the six repositories in start-up order', async () => {
+  it('registers the HTTP service and the seven repositories in start-up order', async () => {
     const order: string[] = [];
     jest
       .spyOn(registry, 'registerLazySingleton')
@@ -52,6 +54,7 @@ describe('setUpDependencies', () => {
       'AuthRepository',
       'UserRepository',
       'DrawRepository',
+      'ChatFacade',
       'GalleryRepositoryFacade',
       'OrdersRepositoryFacade',
     ]);
@@ -71,6 +74,7 @@ describe('setUpDependencies', () => {
     ['authRepository', authRepository, AuthRepositoryImpl],
     ['userRepository', userRepository, UserRepositoryImpl],
     ['drawRepository', drawRepository, DrawRepositoryImpl],
+    ['chatRepository', chatRepository, ChatRepository],
     ['galleryRepository', galleryRepository, GalleryRepository],
     ['orderRepository', orderRepository, OrdersRepository],
   ])('%s gives the one registered instance', async (_name, getter, implementation) => {

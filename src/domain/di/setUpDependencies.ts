@@ -2,6 +2,7 @@ import { registerLazySingleton, registerSingleton } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
 import { HttpService } from '@/domain/handlers/HttpService';
 import { AuthRepositoryImpl } from '@/infrastructure/repositories/AuthRepositoryImpl';
+import { ChatRepository } from '@/infrastructure/repositories/ChatRepository';
 import { DrawRepositoryImpl } from '@/infrastructure/repositories/DrawRepositoryImpl';
 import { GalleryRepository } from '@/infrastructure/repositories/GalleryRepository';
 import { OrdersRepository } from '@/infrastructure/repositories/OrdersRepository';
@@ -18,6 +19,7 @@ export function setUpDependencies(): Promise<void> {
   registerSingleton(tokens.AuthRepository, new AuthRepositoryImpl());
   registerSingleton(tokens.UserRepository, new UserRepositoryImpl());
   registerSingleton(tokens.DrawRepository, new DrawRepositoryImpl());
+  registerSingleton(tokens.ChatFacade, new ChatRepository());
   registerSingleton(tokens.GalleryRepositoryFacade, new GalleryRepository());
   registerSingleton(tokens.OrdersRepositoryFacade, new OrdersRepository());
   return Promise.resolve();

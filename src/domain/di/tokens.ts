@@ -1,5 +1,6 @@
 import { inject, token } from '@/domain/di/registry';
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
+import type { ChatFacade } from '@/domain/interface/ChatFacade';
 import type { DrawRepository } from '@/domain/interface/DrawRepository';
 import type { GalleryRepositoryFacade } from '@/domain/interface/GalleryRepositoryFacade';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
@@ -22,6 +23,7 @@ export const tokens = {
   AuthRepository: token<AuthRepository>('AuthRepository'),
   UserRepository: token<UserRepository>('UserRepository'),
   DrawRepository: token<DrawRepository>('DrawRepository'),
+  ChatFacade: token<ChatFacade>('ChatFacade'),
   GalleryRepositoryFacade: token<GalleryRepositoryFacade>('GalleryRepositoryFacade'),
   OrdersRepositoryFacade: token<OrdersRepositoryFacade>('OrdersRepositoryFacade'),
 } as const;
@@ -41,6 +43,10 @@ export function userRepository(): UserRepository {
 
 export function drawRepository(): DrawRepository {
   return inject(tokens.DrawRepository);
+}
+
+export function chatRepository(): ChatFacade {
+  return inject(tokens.ChatFacade);
 }
 
 export function galleryRepository(): GalleryRepositoryFacade {

@@ -66,3 +66,4 @@ export { SettingsResponse } from '@/infrastructure/models/response/SettingsRespo
 export { StatisticsIncomeResponse } from '@/infrastructure/models/response/StatisticsIncomeResponse';
 export { StatisticsResponse } from '@/infrastructure/models/response/StatisticsResponse';
 export { TranslationsResponse } from '@/infrastructure/models/response/TranslationsResponse';
+export { ChatModel, MessageModel, readChatTime } from '@/infrastructure/models/chat';

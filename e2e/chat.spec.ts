@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { type DevApiControl, expect, signIn, test } from './fixtures';
+
+const artifacts = path.join(__dirname, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+const driverId = 101;
+const customerId = 201;
+const orderId = 1001;
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: path.join(artifacts, `chat-${name}.png`) });
+}
+
+/** The customer's app, played through dev-api's chat controls. */
+async function customerWrites(api: DevApiControl, message: string) {
+  const res = await fetch(`${api.url}/__dev/chat/message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ driver_id: driverId, partner_id: customerId, message }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function customerReads(api: DevApiControl) {
+  const chats = (await (await fetch(`${api.url}/__dev/chat/chats`)).json()) as {
+    data: { id: string }[];
+  };
+  await fetch(`${api.url}/__dev/chat/read`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ chat_id: chats.data[0].id, reader_id: customerId }),
+  });
+}
+
+async function longPress(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByTestId('focusedMenu')).toBeVisible();
+}
+
+/** The row of the message with this text. */
+function rowOf(page: Page, text: string) {
+  return page.locator('[data-testid^="message-"]').filter({ hasText: text }).last();
+}
+
+// The approved driver, on an accepted order, chats with its customer from the order card.
+test('open the customer chat from the order card, send, hear back, reply, edit and delete', async ({
+  page,
+  api,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('onlineToggle').click();
+  await api.offer({ orderId, delivery: 'opened' });
+  await page.getByTestId('previewAccept').click();
+  await expect(page.getByTestId('deliverSheet')).toBeVisible();
+  // Picked up: the card now leads to the customer.
+  await page.getByTestId('deliverStep').click();
+  await page.getByTestId('approveConfirm').click();
+  await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+
+  await page.getByTestId('customerChat').first().click();
+  await expect(page).toHaveURL(/\/chat(\?|$)/);
+  await expect(page.getByTestId('chatTitle')).toHaveText('فاطمة القماطي');
+  await expect(page.getByText('لا توجد رسائل هنا بعد')).toBeVisible();
+  await expect(page.getByTestId('chatField')).toHaveAttribute('placeholder', 'اكتب شيئاً...');
+  await shot(page, '1-empty');
+
+  // The first message creates the chat.
+  await page.getByTestId('chatField').fill('مرحباً، أنا في الطريق إلى المطعم');
+  await page.getByTestId('chatSend').click();
+  await expect(rowOf(page, 'مرحباً، أنا في الطريق')).toBeVisible();
+  await expect(page.getByTestId('chatField')).toHaveValue('');
+  await expect(page.getByTestId('tickSent')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/user/chat/notify')
+          .length,
+    )
+    .toBe(1);
+
+  // The customer reads and answers.
+  await customerReads(api);
+  await expect(page.getByTestId('tickRead')).toBeVisible();
+  await customerWrites(api, 'شكراً، أنا بانتظارك عند الباب');
+  await expect(rowOf(page, 'أنا بانتظارك')).toBeVisible();
+  await expect(page.getByTestId('dayHeader')).toHaveCount(1);
+  await shot(page, '2-conversation');
+
+  // Reply to the customer's message.
+  await longPress(page, await testIdOf(rowOf(page, 'أنا بانتظارك')));
+  await expect(page.getByRole('menuitem')).toHaveText(['reply', 'copy']);
+  await shot(page, '3-partner-menu');
+  await page.getByTestId('menu-reply').click();
+  await expect(page.getByTestId('replyPreview')).toContainText('أنا بانتظارك');
+  await shot(page, '4-reply-preview');
+  await page.getByTestId('chatField').fill('سأصل خلال خمس دقائق');
+  await page.getByTestId('chatField').press('Enter');
+  await expect(page.getByTestId('replyPreview')).toHaveCount(0);
+  const reply = rowOf(page, 'سأصل خلال خمس دقائق');
+  await expect(reply.getByTestId('messageQuote')).toContainText('أنا بانتظارك');
+
+  // Edit my reply.
+  await longPress(page, await testIdOf(reply));
+  await expect(page.getByRole('menuitem')).toHaveText(['edit', 'copy', 'reply', 'delete']);
+  await shot(page, '5-own-menu');
+  await page.getByTestId('menu-edit').click();
+  await expect(page.getByTestId('chatField')).toHaveValue('سأصل خلال خمس دقائق');
+  await page.getByTestId('chatField').fill('سأصل خلال عشر دقائق');
+  await page.getByTestId('chatSend').click();
+  await expect(rowOf(page, 'سأصل خلال عشر دقائق')).toBeVisible();
+  await expect(page.getByText('سأصل خلال خمس دقائق')).toHaveCount(0);
+
+  // Copy shows the information banner.
+  await longPress(page, await testIdOf(rowOf(page, 'سأصل خلال عشر دقائق')));
+  await page.getByTestId('menu-copy').click();
+  await expect(page.getByText('تم نسخ الرسالة').first()).toBeVisible();
+
+  // Delete my first message: it goes at once, without a question.
+  await longPress(page, await testIdOf(rowOf(page, 'مرحباً، أنا في الطريق')));
+  await page.getByTestId('menu-delete').click();
+  await expect(page.getByText('مرحباً، أنا في الطريق إلى المطعم')).toHaveCount(0);
+  await shot(page, '6-after-delete');
+
+  const messages = (await (
+    await fetch(
+      `${api.url}/__dev/chat/messages?chat_id=${((await (await fetch(`${api.url}/__dev/chat/chats`)).json()) as { data: { id: string }[] }).data[0].id}`,
+    )
+  ).json()) as { data: { data: { message: string; senderId: number; read: boolean } }[] };
+  expect(messages.data.map((m) => m.data.message)).toEqual([
+    'شكراً، أنا بانتظارك عند الباب',
+    'سأصل خلال عشر دقائق',
+  ]);
+  // The driver's page marked the customer's message read.
+  expect(messages.data[0].data.read).toBe(true);
+
+  await page.getByTestId('chatBack').click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+async function testIdOf(locator: ReturnType<Page['locator']>): Promise<string> {
+  const id = await locator.getAttribute('data-testid');
+  if (!id) throw new Error('the row has no test id');
+  return id;
+}

@@ -1,0 +1,229 @@
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type { ChatFacade } from '@/domain/interface/ChatFacade';
+import type { GalleryRepositoryFacade } from '@/domain/interface/GalleryRepositoryFacade';
+import {
+  ChatModel,
+  GalleryUploadResponse,
+  ImageData,
+  MessageModel,
+  UploadType,
+  UserData,
+} from '@/infrastructure/models';
+import { fakeImagePicker } from '@/infrastructure/platform/fakes';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+
+import { ChatNotifier } from './ChatNotifier';
+import { ImgService } from './ImgService';
+import { MainState } from './MainState';
+
+jest.mock('@/infrastructure/services/LocalStorage', () => ({
+  LocalStorage: { getUser: jest.fn(), getTranslations: jest.fn(() => ({})) },
+}));
+
+const me = 17;
+const chat = new ChatModel({ partnerId: 5, id: 'c1' });
+const suffix = '. Please check your credentials and try again';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup() {
+  jest.mocked(LocalStorage.getUser).mockReturnValue(new UserData({ id: me }));
+  const repo = {
+    createChat: jest.fn(async (_partner: number | undefined, _isShop: boolean) =>
+      ApiResult.success(new ChatModel({ partnerId: 5, id: 'new' })),
+    ),
+    getChat: jest.fn(async (_isShop: boolean, _partner: number) => ApiResult.success(chat)),
+    sendMessage: jest.fn(
+      async (_chatId: string, _message: MessageModel, _receiver: number, _isShop: boolean) =>
+        ApiResult.success<MessageModel>(),
+    ),
+    editMessage: jest.fn(),
+    deleteMessage: jest.fn(),
+    markRead: jest.fn(),
+  } satisfies ChatFacade;
+  const gallery = {
+    uploadImage: jest.fn(async (_path: string, _type: UploadType) =>
+      ApiResult.success(
+        new GalleryUploadResponse({ data: new ImageData({ title: 'http://x/p.png' }) }),
+      ),
+    ),
+  } satisfies GalleryRepositoryFacade;
+  const notifier = new ChatNotifier(
+    () => repo,
+    () => gallery,
+  );
+  const ctx = { mounted: true };
+  const banners: string[] = [];
+  const stop = overlay.subscribe((r: OverlayRequest) => {
+    if (r.type === 'banner') banners.push(r.text);
+  });
+  cleanups.push(stop);
+  return { repo, gallery, notifier, ctx, banners };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.clearAllMocks();
+});
+
+describe('MainState', () => {
+  it('starts loading with no chat and clears a chat with an explicit undefined', () => {
+    const start = new MainState();
+    expect(start.equals(new MainState({ isMessageLoading: true, isButtonLoading: false }))).toBe(
+      true,
+    );
+    const withChat = start.copyWith({ chatModel: chat });
+    expect(withChat.chatId).toBe('c1');
+    expect(withChat.copyWith({ chatModel: undefined }).equals(start)).toBe(true);
+    expect(String(withChat)).toBe(
+      'MainState(isButtonLoading: false, isMessageLoading: true, chatModel: ChatModel(partnerId: 5, id: c1, shopId: null))',
+    );
+  });
+});
+
+describe('the lookup', () => {
+  it('a found chat is kept and its unread counter cleared', async () => {
+    const t = setup();
+    const seen: boolean[] = [];
+    t.notifier.store.subscribe((s) => seen.push(s.isMessageLoading));
+    await t.notifier.checkChatId(true, 9);
+    expect(t.repo.getChat).toHaveBeenCalledWith(true, 9);
+    expect(
+      t.notifier.state.equals(new MainState({ chatModel: chat, isMessageLoading: false })),
+    ).toBe(true);
+    expect(t.repo.markRead).toHaveBeenCalledWith('c1');
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('no chat yet ends with none and no banner', async () => {
+    const t = setup();
+    t.notifier.store.setState(new MainState({ chatModel: chat }), true);
+    t.repo.getChat.mockResolvedValueOnce(ApiResult.failure('', 0));
+    await t.notifier.checkChatId(false, 9);
+    expect(t.notifier.state.chatModel).toBeUndefined();
+    expect(t.notifier.state.isMessageLoading).toBe(false);
+    expect(t.banners).toEqual([]);
+    expect(t.repo.markRead).not.toHaveBeenCalled();
+  });
+
+  it('an answer for an earlier page does not replace the newer chat', async () => {
+    const t = setup();
+    const slow = deferred<ApiResult<ChatModel>>();
+    t.repo.getChat.mockReturnValueOnce(slow.promise);
+    const first = t.notifier.checkChatId(false, 1);
+    await t.notifier.checkChatId(false, 5);
+    slow.resolve(ApiResult.success(new ChatModel({ partnerId: 1, id: 'old' })));
+    await first;
+    expect(t.notifier.state.chatId).toBe('c1');
+    expect(t.repo.markRead).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('text messages', () => {
+  it.each<[string, (n: ChatNotifier) => void, Partial<MessageModel>]>([
+    ['a text', (n) => n.sendMessage(' hi ', 5, false), { message: ' hi ' }],
+    ['a reply', (n) => n.replyMessage('ok', 'm9', 5, false), { message: 'ok', replyDocId: 'm9' }],
+  ])('%s goes to the current chat as mine, unread', async (_name, act, fields) => {
+    const t = setup();
+    await t.notifier.checkChatId(false, 5);
+    act(t.notifier);
+    const [chatId, message, receiver, isShop] = t.repo.sendMessage.mock.calls[0];
+    expect([chatId, receiver, isShop]).toEqual(['c1', 5, false]);
+    expect(message).toMatchObject({ senderId: me, read: false, docId: '', ...fields });
+    expect(message.type).toBeUndefined();
+  });
+
+  it('edit and delete pass the current chat id', async () => {
+    const t = setup();
+    await t.notifier.checkChatId(false, 5);
+    t.notifier.editMessage('new', 'm1');
+    t.notifier.deleteMessage('m2');
+    expect(t.repo.editMessage).toHaveBeenCalledWith('c1', 'm1', 'new');
+    expect(t.repo.deleteMessage).toHaveBeenCalledWith('c1', 'm2');
+  });
+
+  it('the first text creates the chat, then runs the continuation', async () => {
+    const t = setup();
+    const then = jest.fn(() => t.notifier.sendMessage('first', 5, false));
+    await t.notifier.createAndSendMessage(t.ctx, false, then, 5);
+    expect(t.repo.createChat).toHaveBeenCalledWith(5, false);
+    expect(then).toHaveBeenCalledTimes(1);
+    expect(t.repo.sendMessage.mock.calls[0][0]).toBe('new');
+  });
+
+  it('a failed creation shows the banner and does not continue', async () => {
+    const t = setup();
+    t.repo.createChat.mockResolvedValueOnce(ApiResult.failure('permission-denied', 0));
+    const then = jest.fn();
+    await t.notifier.createAndSendMessage(t.ctx, false, then, 5);
+    expect(then).not.toHaveBeenCalled();
+    expect(t.banners).toEqual([`permission-denied${suffix}`]);
+    expect(t.notifier.state.chatModel).toBeUndefined();
+  });
+});
+
+describe('photo messages', () => {
+  it('uploads as a chat photo and sends its stored path to the chat partner', async () => {
+    const t = setup();
+    await t.notifier.checkChatId(false, 5);
+    const busy: boolean[] = [];
+    t.notifier.store.subscribe((s) => busy.push(s.isButtonLoading));
+    await t.notifier.sendImage(t.ctx, 'file:///p.jpg', undefined, false);
+    expect(t.gallery.uploadImage).toHaveBeenCalledWith('file:///p.jpg', UploadType.chats);
+    const [chatId, message, receiver] = t.repo.sendMessage.mock.calls[0];
+    expect([chatId, receiver]).toEqual(['c1', 5]);
+    expect(message).toMatchObject({
+      message: 'http://x/p.png',
+      type: 'image',
+      senderId: me,
+      read: false,
+    });
+    expect(busy).toEqual([true, false]);
+    expect(t.repo.createChat).not.toHaveBeenCalled();
+  });
+
+  it('without a chat, creates it first and sends into it', async () => {
+    const t = setup();
+    await t.notifier.sendImage(t.ctx, 'p', 8, true);
+    expect(t.repo.createChat).toHaveBeenCalledWith(8, true);
+    expect(t.repo.sendMessage.mock.calls[0]).toEqual(['new', expect.any(MessageModel), 8, true]);
+  });
+
+  it('a failed upload clears the spinner, shows the banner and sends nothing', async () => {
+    const t = setup();
+    await t.notifier.checkChatId(false, 5);
+    t.gallery.uploadImage.mockResolvedValueOnce(ApiResult.failure('too big', 422));
+    await t.notifier.sendImage(t.ctx, 'p', 5, false);
+    expect(t.notifier.state.isButtonLoading).toBe(false);
+    expect(t.banners).toEqual([`too big${suffix}`]);
+    expect(t.repo.sendMessage).not.toHaveBeenCalled();
+  });
+
+  it('a failed creation still uploads, and the send meets the missing chat', async () => {
+    const t = setup();
+    t.repo.createChat.mockResolvedValueOnce(ApiResult.failure('denied', 0));
+    await t.notifier.sendImage(t.ctx, 'p', 5, false);
+    expect(t.banners).toEqual([`denied${suffix}`]);
+    expect(t.gallery.uploadImage).toHaveBeenCalled();
+    expect(t.repo.sendMessage.mock.calls[0][0]).toBe('');
+  });
+});
+
+describe('ImgService', () => {
+  it.each([
+    ['camera', () => ImgService.getCamera()],
+    ['gallery', () => ImgService.getGallery()],
+  ] as const)('the %s gives the picked path, and nothing when cancelled', async (source, pick) => {
+    fakeImagePicker.setNext({ uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' });
+    expect(await pick()).toBe('file:///a.jpg');
+    fakeImagePicker.setNext(null);
+    expect(await pick()).toBeUndefined();
+    expect(fakeImagePicker.requests).toEqual([source, source]);
+  });
+});

@@ -1,0 +1,2 @@
+export { ChatModel } from './ChatModel';
+export { MessageModel, readChatTime } from './MessageModel';

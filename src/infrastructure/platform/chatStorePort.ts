@@ -1,0 +1,120 @@
+// Every platform: the narrow document-store interface the chat needs, met by Cloud Firestore
+// (chatStoreFirestore.ts) or by the development store (chatStoreDev.ts) behind chatStore.ts.
+
+/** A document's path: collection, id, collection, id, ... ("chat", chatId, "message", docId). */
+export type DocPath = readonly string[];
+/** A collection's path: an odd number of segments ("chat" or "chat", chatId, "message"). */
+export type CollectionPath = readonly string[];
+
+/** A point in time as the store keeps it: seconds and nanoseconds since 1970 (UTC). */
+export class ChatTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  static fromMillis(millis: number): ChatTimestamp {
+    const seconds = Math.floor(millis / 1000);
+    return new ChatTimestamp(seconds, Math.round((millis - seconds * 1000) * 1e6));
+  }
+
+  static fromDate(date: Date): ChatTimestamp {
+    return ChatTimestamp.fromMillis(date.getTime());
+  }
+
+  static now(): ChatTimestamp {
+    return ChatTimestamp.fromMillis(Date.now());
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1e6;
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  compare(other: ChatTimestamp): number {
+    return this.seconds - other.seconds || this.nanoseconds - other.nanoseconds;
+  }
+}
+
+/** An update value that adds to the stored number atomically, so concurrent senders never lose a count. */
+export class ChatIncrement {
+  constructor(readonly by: number) {}
+}
+
+export interface StoredDoc {
+  id: string;
+  /** Undefined when the document does not exist. */
+  data: Record<string, unknown> | undefined;
+}
+
+export interface OrderBy {
+  field: string;
+  descending: boolean;
+}
+
+/** Writes committed as a whole: either every one lands or none does. */
+export interface ChatWriteBatch {
+  /** Fails the commit when the document does not exist. */
+  update(doc: DocPath, fields: Record<string, unknown>): ChatWriteBatch;
+  set(doc: DocPath, data: Record<string, unknown>): ChatWriteBatch;
+  commit(): Promise<void>;
+}
+
+export interface ChatStore {
+  /** Adds a document with a store-generated id and gives the id. */
+  add(collection: CollectionPath, data: Record<string, unknown>): Promise<string>;
+  get(doc: DocPath): Promise<StoredDoc>;
+  /** The documents whose array `field` contains `value`, in the given order, read once. */
+  queryArrayContains(
+    collection: CollectionPath,
+    field: string,
+    value: number,
+    orderBy: OrderBy,
+  ): Promise<StoredDoc[]>;
+  /** A fresh store-generated id for a document of the collection, made without a round trip. */
+  newDocId(collection: CollectionPath): string;
+  batch(): ChatWriteBatch;
+  /** Fails when the document does not exist. */
+  update(doc: DocPath, fields: Record<string, unknown>): Promise<void>;
+  delete(doc: DocPath): Promise<void>;
+  /**
+   * Live documents of a collection in the given order: the whole list on every change. Like the
+   * store's own ordered queries, documents without the order field are left out. Gives the
+   * function that ends the subscription.
+   */
+  listen(
+    collection: CollectionPath,
+    orderBy: OrderBy,
+    onNext: (docs: StoredDoc[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+}
+
+/**
+ * Ids come from the store and from push data; a segment holding "/" (or nothing) would point
+ * the path at another document, so such a path is refused before it reaches the store.
+ */
+export function checkedPath(path: readonly string[], kind: 'doc' | 'collection'): string[] {
+  const even = path.length % 2 === 0;
+  if (path.length === 0 || (kind === 'doc') !== even) {
+    throw new Error(`invalid ${kind} path: ${path.length} segments`);
+  }
+  for (const segment of path) {
+    if (segment.length === 0 || segment.includes('/') || segment === '.' || segment === '..') {
+      throw new Error(`invalid ${kind} path segment: "${segment}"`);
+    }
+  }
+  return [...path];
+}
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character id of the store's alphabet. */
+export function generatedId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i += 1) id += idAlphabet[Math.floor(Math.random() * idAlphabet.length)];
+  return id;
+}

@@ -1,0 +1,166 @@
+import { MessageModel, UserData } from '@/infrastructure/models';
+import { chatStore, type StoredDoc } from '@/infrastructure/platform/chatStore';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+
+import { ChatRepository } from './ChatRepository';
+import { approvedToken, dataOf, expectNoSecrets, withDevApi } from './httpTestSupport';
+
+const { dev, freshApp } = withDevApi();
+const me = 101;
+const customer = 201;
+
+async function setup() {
+  const app = await freshApp();
+  await LocalStorage.setUser(new UserData({ id: me }));
+  return { repository: new ChatRepository(), ...app };
+}
+
+async function control(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${dev.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+const text = (message: string) => new MessageModel({ message, read: false, senderId: me });
+
+/** The next answer of a live list that satisfies `done`. */
+function nextList(chatId: string, done: (docs: StoredDoc[]) => boolean): Promise<StoredDoc[]> {
+  return new Promise((resolve, reject) => {
+    const stop = chatStore().listen(
+      ['chat', chatId, 'message'],
+      { field: 'time', descending: true },
+      (docs) => {
+        if (!done(docs)) return;
+        stop();
+        resolve(docs);
+      },
+      reject,
+    );
+  });
+}
+
+describe('the chat over the development store', () => {
+  it('creates a chat, sends, hears the partner live and asks the server to notify', async () => {
+    const { repository, lines } = await setup();
+    const chat = dataOf(await repository.createChat(customer, false));
+    expect(chat.partnerId).toBe(customer);
+
+    dataOf(await repository.sendMessage(chat.id, text('مرحبا'), customer, false));
+    const live = nextList(chat.id, (docs) => docs.length === 2);
+    const reply = await control('POST', '/__dev/chat/message', {
+      driver_id: me,
+      partner_id: customer,
+      message: 'أهلاً',
+    });
+    expect(reply.status).toBe(200);
+    const docs = await live;
+    expect(docs.map((d) => MessageModel.fromJson(d.data, d.id).message)).toEqual(['أهلاً', 'مرحبا']);
+
+    const found = dataOf(await repository.getChat(false, customer));
+    expect(found.id).toBe(chat.id);
+    const chats = (await control('GET', '/__dev/chat/chats')).body.data;
+    expect(chats[0].data).toMatchObject({
+      lastMessage: 'أهلاً',
+      lastSenderId: customer,
+      unread_101: 1,
+      unread_201: 1,
+    });
+
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const notify = (await dev.requests()).filter(
+      (r) => r.path === '/api/v1/dashboard/user/chat/notify',
+    );
+    expect(notify.map((r) => r.body)).toEqual([
+      { chat_id: chat.id, to_type: 'user', to_id: customer, preview: 'مرحبا', is_image: false },
+    ]);
+    expectNoSecrets(lines);
+  });
+
+  it('edits, deletes and read marks reach the store', async () => {
+    const { repository } = await setup();
+    const chat = dataOf(await repository.createChat(customer, false));
+    const sent = dataOf(await repository.sendMessage(chat.id, text('أولى'), customer, false));
+    const gone = dataOf(await repository.sendMessage(chat.id, text('ثانية'), customer, false));
+    repository.editMessage(chat.id, sent.docId, 'معدلة');
+    repository.deleteMessage(chat.id, gone.docId);
+    repository.markRead(chat.id);
+    const docs = await nextList(chat.id, (d) => d.length === 1 && d[0].data?.message === 'معدلة');
+    expect(docs[0].id).toBe(sent.docId);
+    const chats = (await control('GET', '/__dev/chat/chats')).body.data;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await control('GET', '/__dev/chat/chats')).body.data[0].data.unread_101).toBe(0);
+    expect(chats).toHaveLength(1);
+  });
+
+  it('a send into a chat that does not exist writes nothing', async () => {
+    const { repository, lines } = await setup();
+    const result = await repository.sendMessage('missing', text('x'), customer, false);
+    expect(
+      result.when(
+        () => 'sent',
+        (_e, code) => `failed ${code}`,
+      ),
+    ).toBe('failed 0');
+    expect((await control('GET', '/__dev/chat/messages?chat_id=missing')).body.data).toEqual([]);
+    expect(lines.some((l) => l.startsWith('==> send message failure: '))).toBe(true);
+  });
+
+  it('the partner marks my messages read', async () => {
+    const { repository } = await setup();
+    const chat = dataOf(await repository.createChat(customer, false));
+    await repository.sendMessage(chat.id, text('هل وصلت؟'), customer, false);
+    const marked = await control('POST', '/__dev/chat/read', {
+      chat_id: chat.id,
+      reader_id: customer,
+    });
+    expect(marked.body.data.marked).toBe(1);
+    const messages = (await control('GET', `/__dev/chat/messages?chat_id=${chat.id}`)).body.data;
+    expect(messages[0].data.read).toBe(true);
+  });
+});
+
+describe('the development store itself', () => {
+  const post = (route: string, body: unknown, token: string | null = approvedToken) =>
+    fetch(`${dev.url}/dev-store/v1/${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['no bearer token', { doc: ['chat', 'a'] }, null, 401],
+    ['an unknown token', { doc: ['chat', 'a'] }, 'nope', 401],
+    ['a segment with a slash', { doc: ['chat', 'a/b'] }, approvedToken, 422],
+    ['a path outside the chat', { doc: ['users', 'a'] }, approvedToken, 422],
+    ['a collection where a document belongs', { doc: ['chat'] }, approvedToken, 422],
+  ])('refuses %s', async (_name, body, token, status) => {
+    await dev.reset();
+    expect((await post('get', body, token)).status).toBe(status);
+  });
+
+  it('a commit whose update misses lands nothing', async () => {
+    await dev.reset();
+    const res = await post('commit', {
+      writes: [
+        { op: 'set', doc: ['chat', 'a', 'message', 'm'], data: { senderId: 1, read: false } },
+        { op: 'update', doc: ['chat', 'a'], data: { lastMessage: 'x' } },
+      ],
+    });
+    expect(res.status).toBe(404);
+    expect((await control('GET', '/__dev/chat/messages?chat_id=a')).body.data).toEqual([]);
+  });
+
+  it('a reset empties it', async () => {
+    await dev.reset();
+    await control('POST', '/__dev/chat/chats', { ids: [customer, me] });
+    expect((await control('GET', '/__dev/chat/chats')).body.data).toHaveLength(1);
+    await dev.reset();
+    expect((await control('GET', '/__dev/chat/chats')).body.data).toEqual([]);
+  });
+});

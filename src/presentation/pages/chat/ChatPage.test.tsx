@@ -1,0 +1,367 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions } from 'react-native';
+
+import { chatProvider } from '@/application/chat/chatProvider';
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import { GalleryUploadResponse, ImageData, User, UserData } from '@/infrastructure/models';
+import { ChatTimestamp } from '@/infrastructure/platform/chatStorePort';
+import { MemoryChatStore } from '@/infrastructure/platform/chatStoreMemory';
+import { fakeClipboard } from '@/infrastructure/platform/fakes';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+import { ChatRouteArgs } from '@/presentation/routes/AppRouter';
+import { renderUi } from '@/presentation/testing/renderUi';
+
+import { ChatPage } from './ChatPage';
+
+const mockStore = { current: new MemoryChatStore() };
+const mockArgs = { current: undefined as ChatRouteArgs | undefined };
+const mockUpload = jest.fn();
+
+jest.mock('@/infrastructure/platform/chatStore', () => ({
+  ...jest.requireActual('@/infrastructure/platform/chatStorePort'),
+  chatStore: () => mockStore.current,
+}));
+jest.mock('@/infrastructure/services/ChatAuth', () => ({
+  ChatAuth: { ensureSignedIn: jest.fn(async () => true) },
+}));
+jest.mock('@/infrastructure/services/LocalStorage', () => ({
+  LocalStorage: {
+    getUser: jest.fn(),
+    getToken: () => 'demo-token-approved',
+    getSettingsList: () => [],
+    getTranslations: () => ({
+      'no.messages.here.yet': 'لا توجد رسائل هنا بعد',
+      type_something: 'اكتب شيئاً...',
+      message_copied: 'تم نسخ الرسالة',
+    }),
+  },
+}));
+jest.mock('@/domain/di/tokens', () => {
+  let repo: unknown;
+  return {
+    tokens: {},
+    // Made at first use: the repository module itself imports this one.
+    chatRepository: () => {
+      const { ChatRepository: Repo } = jest.requireActual(
+        '@/infrastructure/repositories/ChatRepository',
+      );
+      repo ??= new Repo(() => mockStore.current);
+      return repo;
+    },
+    galleryRepository: () => ({ uploadImage: mockUpload }),
+  };
+});
+jest.mock('@/presentation/routes/AppRouter', () => ({
+  ...jest.requireActual('@/presentation/routes/AppRouter'),
+  useChatRouteArgs: () => mockArgs.current,
+}));
+
+const { LocalStorage } = jest.requireMock('@/infrastructure/services/LocalStorage') as {
+  LocalStorage: { getUser: jest.Mock };
+};
+
+const me = 101;
+const partner = new User({
+  id: 201,
+  firstname: 'فاطمة',
+  lastname: 'القماطي',
+  img: 'http://x/f.png',
+});
+const year = new Date().getFullYear();
+const stamp = (d: Date) => ChatTimestamp.fromDate(d);
+
+function setup({ chat = true, isShop = false } = {}) {
+  chatProvider.reset();
+  mockStore.current = new MemoryChatStore();
+  LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
+  mockArgs.current = new ChatRouteArgs({ sender: partner, isShop });
+  const store = mockStore.current;
+  if (chat) store.seed(['chat', 'c1'], { ids: [201, me], time: stamp(new Date()), unread_101: 3 });
+  const put = (id: string, data: Record<string, unknown>) =>
+    store.seed(['chat', 'c1', 'message', id], data);
+  const banners: { kind: string; text: string }[] = [];
+  const stop = overlay.subscribe((r: OverlayRequest) => {
+    if (r.type === 'banner') banners.push({ kind: r.kind, text: r.text });
+  });
+  cleanups.push(stop);
+  renderUi(<ChatPage />);
+  return { store, put, banners };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.clearAllMocks();
+});
+
+async function longPress(docId: string) {
+  fireEvent(screen.getByTestId(`message-${docId}`), 'longPress');
+  await screen.findByTestId('focusedMenu');
+}
+
+describe('opening a chat', () => {
+  it('shows the partner and, with no chat yet, the empty text', async () => {
+    setup({ chat: false });
+    expect(screen.getByTestId('chatTitle')).toHaveTextContent('فاطمة القماطي');
+    expect(await screen.findByText('لا توجد رسائل هنا بعد')).toBeTruthy();
+  });
+
+  it('lists the messages under day headers and clears my unread counter', async () => {
+    const t = setup();
+    t.put('y', {
+      senderId: 201,
+      message: 'أمس',
+      read: true,
+      time: stamp(new Date(Date.now() - 86_400_000)),
+    });
+    t.put('n', { senderId: me, message: 'اليوم', read: false, time: stamp(new Date()) });
+    t.put('old', {
+      senderId: 201,
+      message: 'العام الماضي',
+      read: true,
+      time: stamp(new Date(year - 1, 0, 5)),
+    });
+    const headers = await screen.findAllByTestId('dayHeader');
+    // The list is drawn bottom up: the newest day comes first in the tree.
+    expect(headers.map((h) => h.props.children)).toEqual([
+      expect.stringMatching(/^\d+\/\d+$/),
+      expect.stringMatching(/^\d+\/\d+$/),
+      `5/1/${year - 1}`,
+    ]);
+    expect(screen.getByText('اليوم')).toBeTruthy();
+    await waitFor(() => expect(t.store.data(['chat', 'c1'])?.unread_101).toBe(0));
+  });
+
+  it('marks the partner’s unread messages read, never mine', async () => {
+    const t = setup();
+    t.put('p', { senderId: 201, message: 'مرحبا', read: false, time: stamp(new Date()) });
+    t.put('m', { senderId: me, message: 'أهلا', read: false, time: stamp(new Date()) });
+    await screen.findByText('مرحبا');
+    await waitFor(() => expect(t.store.data(['chat', 'c1', 'message', 'p'])?.read).toBe(true));
+    expect(t.store.data(['chat', 'c1', 'message', 'm'])?.read).toBe(false);
+  });
+
+  it('shows a single tick on my unread message and a double tick once read', async () => {
+    const t = setup();
+    t.put('m', { senderId: me, message: 'أهلا', read: false, time: stamp(new Date()) });
+    expect(await screen.findByTestId('tickSent')).toBeTruthy();
+    act(() => t.put('m', { senderId: me, message: 'أهلا', read: true, time: stamp(new Date()) }));
+    expect(await screen.findByTestId('tickRead')).toBeTruthy();
+  });
+});
+
+describe('bubbles', () => {
+  it.each([
+    [26, false],
+    [27, true],
+  ])('a message of %i characters is two thirds wide: %s', async (length, wide) => {
+    const t = setup();
+    t.put('m', { senderId: 201, message: 'ب'.repeat(length), read: true, time: stamp(new Date()) });
+    const bubble = await screen.findByTestId('partnerBubble');
+    const width = [bubble.props.style].flat(3).find((s) => s && 'width' in s)?.width;
+    expect(
+      width === undefined
+        ? false
+        : Math.round(width) === Math.round((Dimensions.get('window').width * 2) / 3),
+    ).toBe(wide);
+  });
+
+  it('a reply shows its quote; a reply to a deleted message shows none', async () => {
+    const t = setup();
+    t.put('a', {
+      senderId: 201,
+      message: 'الأصل',
+      read: true,
+      time: stamp(new Date(Date.now() - 2000)),
+    });
+    t.put('b', {
+      senderId: me,
+      message: 'رد',
+      read: true,
+      replyDocId: 'a',
+      time: stamp(new Date(Date.now() - 1000)),
+    });
+    t.put('c', {
+      senderId: me,
+      message: 'رد آخر',
+      read: true,
+      replyDocId: 'gone',
+      time: stamp(new Date()),
+    });
+    await screen.findByText('رد آخر');
+    const quotes = screen.getAllByTestId('messageQuote');
+    expect(quotes).toHaveLength(1);
+    expect(within(quotes[0]).getByText('الأصل')).toBeTruthy();
+  });
+});
+
+describe('sending', () => {
+  it('the first text creates the chat and sends it, then the field is empty', async () => {
+    const t = setup({ chat: false });
+    await screen.findByText('لا توجد رسائل هنا بعد');
+    fireEvent.changeText(screen.getByTestId('chatField'), 'السلام عليكم');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('السلام عليكم')).toBeTruthy();
+    const [chatId] = t.store.ids(['chat']);
+    expect(t.store.data(['chat', chatId])).toMatchObject({
+      ids: [201, me],
+      kind: 'direct',
+      lastMessage: 'السلام عليكم',
+    });
+    expect(screen.getByTestId('chatField').props.value).toBe('');
+  });
+
+  it('a blank text sends nothing', async () => {
+    const t = setup();
+    await screen.findByTestId('chatList');
+    fireEvent.changeText(screen.getByTestId('chatField'), '   ');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await act(async () => {});
+    expect(t.store.ids(['chat', 'c1', 'message'])).toEqual([]);
+  });
+
+  it('a failed creation shows the banner and keeps the text', async () => {
+    const t = setup({ chat: false });
+    await screen.findByText('لا توجد رسائل هنا بعد');
+    t.store.failOn('add', new Error('permission-denied'));
+    fireEvent.changeText(screen.getByTestId('chatField'), 'نص');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await waitFor(() => expect(t.banners).toHaveLength(1));
+    expect(t.banners[0]).toEqual({
+      kind: 'error',
+      text: expect.stringContaining('permission-denied'),
+    });
+    expect(screen.getByTestId('chatField').props.value).toBe('نص');
+  });
+});
+
+describe('the long-press menu', () => {
+  it.each([
+    ['my text', me, undefined, ['edit', 'copy', 'reply', 'delete']],
+    ['my photo', me, 'image', ['reply', 'delete']],
+    ['the partner’s text', 201, undefined, ['reply', 'copy']],
+    ['the partner’s photo', 201, 'image', ['reply']],
+  ])('%s offers its entries in order', async (_name, sender, type, entries) => {
+    const t = setup();
+    t.put('m', {
+      senderId: sender,
+      message: 'http://x/p.png',
+      type,
+      read: true,
+      time: stamp(new Date()),
+    });
+    await screen.findByTestId('message-m');
+    await longPress('m');
+    expect(
+      screen.getAllByRole('menuitem').map((e) => within(e).getByText(/./).props.children),
+    ).toEqual(entries);
+  });
+
+  it('copy puts exactly the text on the clipboard and shows the information banner', async () => {
+    const t = setup();
+    t.put('m', { senderId: 201, message: ' نص للنسخ ', read: true, time: stamp(new Date()) });
+    await screen.findByTestId('message-m');
+    await longPress('m');
+    fireEvent.press(screen.getByTestId('menu-copy'));
+    await waitFor(() => expect(fakeClipboard.text).toBe(' نص للنسخ '));
+    expect(t.banners).toEqual([{ kind: 'info', text: 'تم نسخ الرسالة' }]);
+    expect(screen.queryByTestId('focusedMenu')).toBeNull();
+  });
+
+  it('edit fills the field and the next send changes the message', async () => {
+    const t = setup();
+    t.put('m', { senderId: me, message: 'قديم', read: true, time: stamp(new Date()) });
+    await screen.findByTestId('message-m');
+    await longPress('m');
+    fireEvent.press(screen.getByTestId('menu-edit'));
+    expect(screen.getByTestId('chatField').props.value).toBe('قديم');
+    fireEvent.changeText(screen.getByTestId('chatField'), 'جديد');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('جديد')).toBeTruthy();
+    expect(t.store.ids(['chat', 'c1', 'message'])).toEqual(['m']);
+  });
+
+  it('delete removes the row at once, without asking', async () => {
+    const t = setup();
+    t.put('m', { senderId: me, message: 'احذفني', read: true, time: stamp(new Date()) });
+    await screen.findByText('احذفني');
+    await longPress('m');
+    fireEvent.press(screen.getByTestId('menu-delete'));
+    await act(async () => {});
+    await waitFor(() => expect(screen.queryByText('احذفني')).toBeNull());
+    expect(t.store.data(['chat', 'c1', 'message', 'm'])).toBeUndefined();
+  });
+
+  it('reply to a photo previews it, and the sent reply quotes it', async () => {
+    const t = setup();
+    t.put('p', {
+      senderId: 201,
+      message: 'http://x/p.png',
+      type: 'image',
+      read: true,
+      time: stamp(new Date(Date.now() - 1000)),
+    });
+    await screen.findByTestId('message-p');
+    await longPress('p');
+    fireEvent.press(screen.getByTestId('menu-reply'));
+    expect(within(screen.getByTestId('replyPreview')).getByTestId('replyPhotoRaster')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chatField'), 'جميلة');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await screen.findByText('جميلة');
+    expect(screen.queryByTestId('replyPreview')).toBeNull();
+    expect(within(screen.getByTestId('messageQuote')).getByTestId('quotePhotoRaster')).toBeTruthy();
+    const sent = t.store.ids(['chat', 'c1', 'message']).find((id) => id !== 'p') as string;
+    expect(t.store.data(['chat', 'c1', 'message', sent])?.replyDocId).toBe('p');
+  });
+
+  it('tapping the background closes the menu and runs nothing', async () => {
+    const t = setup();
+    t.put('m', { senderId: me, message: 'باق', read: true, time: stamp(new Date()) });
+    await screen.findByText('باق');
+    await longPress('m');
+    fireEvent.press(screen.getByTestId('focusedMenuBackground'));
+    expect(screen.queryByTestId('focusedMenu')).toBeNull();
+    expect(t.store.data(['chat', 'c1', 'message', 'm'])?.message).toBe('باق');
+  });
+});
+
+describe('photos', () => {
+  it('a tap opens the photo full screen, and the close button leaves it', async () => {
+    const t = setup();
+    t.put('p', {
+      senderId: 201,
+      message: 'http://x/p.png',
+      type: 'image',
+      read: true,
+      time: stamp(new Date()),
+    });
+    fireEvent.press(await screen.findByTestId('messagePhoto'));
+    expect(await screen.findByTestId('zoomablePhoto')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('imageChatClose'));
+    await waitFor(() => expect(screen.queryByTestId('zoomablePhoto')).toBeNull());
+  });
+
+  it('the spinner replaces the send icon while a photo uploads', async () => {
+    setup();
+    await screen.findByTestId('chatList');
+    let finish!: (r: unknown) => void;
+    mockUpload.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const notifier = chatProvider.read();
+    let sending!: Promise<void>;
+    act(() => {
+      sending = notifier.sendImage({ mounted: true }, 'file:///p.jpg', 201, false);
+    });
+    expect(await screen.findByTestId('chatSendLoading')).toBeTruthy();
+    await act(async () => {
+      finish(
+        ApiResult.success(
+          new GalleryUploadResponse({ data: new ImageData({ title: 'http://x/up.png' }) }),
+        ),
+      );
+      await sending;
+    });
+    expect(screen.queryByTestId('chatSendLoading')).toBeNull();
+    expect(await screen.findByTestId('messagePhoto')).toBeTruthy();
+  });
+});

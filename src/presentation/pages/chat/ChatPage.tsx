@@ -1,0 +1,239 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { chatProvider } from '@/application/chat/chatProvider';
+import type { ChatNotifier } from '@/application/chat/ChatNotifier';
+import { ImgService } from '@/application/chat/ImgService';
+import { MessageModel, User } from '@/infrastructure/models';
+import { myChatId } from '@/infrastructure/models/chat/myChatId';
+import { clipboard } from '@/infrastructure/platform/haptics';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { TimeService } from '@/infrastructure/services/TimeService';
+import { CustomNetworkImage } from '@/presentation/component/CustomNetworkImage';
+import { Icon } from '@/presentation/component/Icon';
+import { Loading } from '@/presentation/component/Loading';
+import { useLatest } from '@/presentation/component/useLatest';
+import { useUiContext } from '@/presentation/component/useUiContext';
+import { appRouter, useChatRouteArgs } from '@/presentation/routes/AppRouter';
+import { colors } from '@/presentation/styles/colors';
+import { backArrowOf, useTextDirection } from '@/presentation/styles/direction';
+import { Style } from '@/presentation/styles/Style';
+
+import { chatRows, isOwn, repliedMessage, type ChatRow } from './chatMessages';
+import { useLiveMessages } from './useLiveMessages';
+import { ImageChatPage } from './widgets/ImageChatPage';
+import { chatColors, MessageItem } from './widgets/MessageItem';
+import { SendButton } from './widgets/SendButton';
+
+const noSender = new User();
+
+/** The chat between the driver and one partner, a customer or a restaurant. */
+export function ChatPage() {
+  const args = useChatRouteArgs();
+  const sender = args?.sender ?? noSender;
+  const isShop = args?.isShop ?? false;
+  const partnerId = sender.id ?? 0;
+
+  const ctx = useUiContext();
+  const insets = useSafeAreaInsets();
+  const direction = useTextDirection();
+  // The notifier outlives the page.
+  const [notifier] = useState<ChatNotifier>(() => chatProvider.read());
+  const [text, setText] = useState('');
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [replyTarget, setReplyTarget] = useState<MessageModel | null>(null);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const field = useRef<TextInput>(null);
+  const textNow = useLatest(text);
+
+  // The lookup starts after the first frame, which still shows the notifier's previous chat.
+  useEffect(() => {
+    void notifier.checkChatId(isShop, partnerId);
+  }, [notifier, isShop, partnerId]);
+
+  const state = useStore(notifier.store, (s) => s);
+  const chatId = state.chatModel?.id ?? '';
+  const myId = myChatId();
+  const live = useLiveMessages(chatId, myId);
+  const rows = useMemo(() => chatRows(live).reverse(), [live]);
+
+  const send = () => {
+    const n = notifier;
+    const typed = textNow.current;
+    if (editingId !== null) {
+      n.editMessage(typed, editingId);
+      setText('');
+      setEditingId(null);
+      return;
+    }
+    if (replyTarget !== null) {
+      n.replyMessage(typed, replyTarget.docId, partnerId, isShop);
+      setReplyTarget(null);
+      setText('');
+      return;
+    }
+    if (typed.trim().length === 0) return;
+    if (n.state.chatId === '') {
+      void n.createAndSendMessage(
+        ctx,
+        isShop,
+        () => {
+          n.sendMessage(textNow.current, partnerId, isShop);
+          setText('');
+        },
+        partnerId,
+      );
+      return;
+    }
+    n.sendMessage(typed, partnerId, isShop);
+    setText('');
+  };
+
+  const attach = () => {
+    const n = notifier;
+    let dialog = 0;
+    const picked = (path: string | undefined) => {
+      // A cancelled pick leaves the dialog open.
+      if (path === undefined || !ctx.mounted) return;
+      void n.sendImage(ctx, path, sender.id, isShop);
+      AppHelpers.close(dialog);
+    };
+    dialog = AppHelpers.openDialogImagePickerTwo(
+      ctx,
+      () => void ImgService.getCamera().then(picked),
+      () => void ImgService.getGallery().then(picked),
+    );
+  };
+
+  const copy = (message: MessageModel) => {
+    void clipboard.setText(message.message ?? '').catch(() => undefined);
+    AppHelpers.showCheckTopSnackBarInfo(ctx, AppHelpers.getTranslation('message_copied'));
+  };
+
+  const startEdit = (docId: string) => {
+    const message = live.find((m) => m.docId === docId);
+    setEditingId(docId);
+    setText(message?.message ?? '');
+    field.current?.focus();
+  };
+
+  const startReply = (message: MessageModel) => {
+    setReplyTarget(message);
+    field.current?.focus();
+  };
+
+  const closeReply = () => {
+    setReplyTarget(null);
+    field.current?.blur();
+  };
+
+  const name = [sender.firstname ?? '', sender.lastname ?? ''].join(' ');
+
+  let body: React.ReactNode;
+  if (state.chatModel === undefined || chatId === '') {
+    body = (
+      <View style={styles.center}>
+        <Text testID="chatEmpty" style={Style.interNormal({ size: 16 })}>
+          {AppHelpers.getTranslation('no.messages.here.yet')}
+        </Text>
+      </View>
+    );
+  } else if (state.isMessageLoading) {
+    body = <Loading testID="chatLoading" />;
+  } else {
+    body = (
+      <FlatList
+        testID="chatList"
+        inverted
+        data={rows}
+        keyExtractor={(row) => row.key}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }: { item: ChatRow }) =>
+          item.kind === 'day' ? (
+            <Text testID="dayHeader" style={[Style.interNormal(), styles.day]}>
+              {TimeService.dateFormatDM(item.day)}
+            </Text>
+          ) : (
+            <MessageItem
+              message={item.message}
+              replied={repliedMessage(live, item.message)}
+              own={isOwn(item.message, myId)}
+              onEdit={startEdit}
+              onCopy={copy}
+              onReply={startReply}
+              onDelete={(docId) => notifier.deleteMessage(docId)}
+              onOpenPhoto={setPhoto}
+            />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="chatPage" style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            testID="chatBack"
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            onPress={() => appRouter.pop()}
+            style={styles.back}
+          >
+            <Icon name={backArrowOf(direction)} size={24} color={colors.black} />
+          </Pressable>
+          <CustomNetworkImage
+            testID="chatPartnerPhoto"
+            url={sender.img}
+            width={40}
+            height={40}
+            radius={20}
+            fit="cover"
+          />
+          <View style={{ width: 16 }} />
+          <Text
+            testID="chatTitle"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[Style.interNormal(), styles.name]}
+          >
+            {name}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+      <SendButton
+        ref={field}
+        text={text}
+        onChangeText={setText}
+        replyTarget={replyTarget}
+        onCloseReply={closeReply}
+        onAttach={attach}
+        onSend={send}
+        loading={state.isButtonLoading}
+      />
+      <ImageChatPage path={photo} onClose={() => setPhoto(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    backgroundColor: chatColors.bar,
+    elevation: 0.2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.05,
+    shadowRadius: 0.5,
+    shadowOffset: { width: 0, height: 0.5 },
+  },
+  barRow: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 6, marginEnd: 4 },
+  name: { flex: 1 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  day: { textAlign: 'center', marginVertical: 4 },
+});
