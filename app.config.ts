@@ -65,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     ['expo-image-picker', { cameraPermission: 'يستخدم التطبيق الكاميرا لتصوير المركبة والوثائق.' }],
     './plugins/withOrderAlarmSound',
+    './plugins/withLinkQueries',
   ],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',

@@ -10,6 +10,16 @@ jest.mock('@/presentation/pages/initial/SplashPage', () => {
   return { SplashPage: () => <Text>splash</Text> };
 });
 
+// Two light pages stand in for real screens, which need the whole service registry.
+jest.mock('@/presentation/pages/profile/ProfilePage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ProfilePage: () => <Text testID="page-ProfileRoute">profile</Text> };
+});
+jest.mock('@/presentation/pages/orders/OrdersPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { OrdersPage: () => <Text testID="page-OrdersRoute">orders</Text> };
+});
+
 async function setup() {
   render(<AppWidget router={appRouter} />);
   await screen.findByText('splash');

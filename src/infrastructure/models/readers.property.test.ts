@@ -26,12 +26,19 @@ function keysAskedBy(reader: Reader): string[] {
       },
     },
   );
-  reader.fromJson(probe);
+  // A reader that insists on a key stops at the first one missing; what it asked so far counts.
+  try {
+    reader.fromJson(probe);
+  } catch (error) {
+    if (!(error instanceof RecordError)) throw error;
+  }
   return [...asked];
 }
 
-// Keys of nested objects that no top-level reader asks for itself.
+// Keys of nested objects that no top-level reader asks for itself, and keys that a reader
+// asks for only once an earlier required key is there.
 const nestedKeys = [
+  'senderId',
   'vehicle_type',
   'plate',
   'vehicle_img',

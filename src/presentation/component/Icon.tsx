@@ -19,6 +19,10 @@ const glyphs = {
   'chevron-up': ['M6 15l6-6 6 6'],
   close: ['M6 6l12 12', 'M18 6L6 18'],
   check: ['M5 12.5l4.5 4.5L19 7'],
+  'check-double': ['M2 12.5l4.5 4.5L16 7', 'M11.5 16l1 1L22 7'],
+  paperclip: [
+    'M20 11.5l-8.2 8.2a5 5 0 0 1-7.1-7.1l8.5-8.5a3.3 3.3 0 0 1 4.7 4.7l-8.5 8.5a1.7 1.7 0 0 1-2.4-2.4l7.8-7.8',
+  ],
   'check-circle': [ring(12, 12, 9), 'M8 12.5l2.8 2.8L16.5 9.5'],
   'x-circle': [ring(12, 12, 9), 'M9 9l6 6', 'M15 9l-6 6'],
   plus: ['M12 5v14', 'M5 12h14'],
@@ -75,6 +79,13 @@ const glyphs = {
     ring(16, 15.5, 0.8),
     'M6 18v2',
     'M18 18v2',
+  ],
+  motorbike: [
+    ring(5.5, 16.5, 3.5),
+    ring(18.5, 16.5, 3.5),
+    'M5.5 16.5L9 10h5l4.5 6.5',
+    'M14 10l-1.5-4H10',
+    'M15 6h3l1 3',
   ],
   package: ['M3 7.5L12 3l9 4.5v9L12 21l-9-4.5z', 'M3 7.5L12 12l9-4.5', 'M12 12v9'],
   chat: ['M4 5h16v11H9l-5 4z'],
@@ -138,6 +149,20 @@ const glyphs = {
   'trending-up': ['M3 17l6-6 4 4 8-8', 'M15 7h6v6'],
   layers: ['M12 3l9 5-9 5-9-5z', 'M3 13l9 5 9-5'],
   globe: [ring(12, 12, 9), 'M3 12h18', 'M12 3a14 14 0 0 1 0 18', 'M12 3a14 14 0 0 0 0 18'],
+  store: [
+    'M4 9l1.5-5h13L20 9',
+    'M4 9h16v2.5a2.7 2.7 0 0 1-5.3 0 2.7 2.7 0 0 1-5.4 0 2.7 2.7 0 0 1-5.3 0z',
+    'M5 13v8h14v-8',
+    'M10 21v-5h4v5',
+  ],
+  headset: [
+    'M4 14v-2a8 8 0 0 1 16 0v2',
+    'M4 14h3v6H5a1 1 0 0 1-1-1z',
+    'M20 14h-3v6h2a1 1 0 0 0 1-1z',
+    'M17 20c0 1-2 1.5-5 1.5',
+  ],
+  note: ['M5 3h10l4 4v14H5z', 'M9 10h6', 'M9 14h6', 'M9 18h3'],
+  'credit-card': ['M2 6h20v12H2z', 'M2 10h20', 'M6 15h4'],
 } satisfies Record<string, string[]>;
 
 export type IconName = keyof typeof glyphs;
