@@ -1,10 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
 import type { OrderDetailData } from '@/infrastructure/models';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
+import { ChangeNotifierBase } from './ChangeNotifierBase';
 import { stepPaid } from './changeRules';
 import { ChangeToWalletDialogState } from './ChangeToWalletDialogState';
 
@@ -15,33 +13,13 @@ export interface SubmitHandlers {
 }
 
 /** The change-to-wallet dialog's state holder; one per opening of the dialog. */
-export class ChangeToWalletNotifier {
-  readonly store: StoreApi<ChangeToWalletDialogState>;
-
-  constructor(
-    private readonly repository: OrdersRepositoryFacade,
-    private readonly order: OrderDetailData,
-  ) {
-    this.store = createStore<ChangeToWalletDialogState>(() => new ChangeToWalletDialogState(order));
-  }
-
-  get state(): ChangeToWalletDialogState {
-    return this.store.getState();
-  }
-
-  async loadSettings(ctx: UiContext): Promise<void> {
-    const result = await this.repository.getChangeSettings();
-    if (!ctx.mounted) return;
-    result.when(
-      (settings) => {
-        if (settings) this.store.setState(this.state.copyWith({ settings }), true);
-      },
-      () => {},
-    );
+export class ChangeToWalletNotifier extends ChangeNotifierBase<ChangeToWalletDialogState> {
+  constructor(repository: OrdersRepositoryFacade, order: OrderDetailData) {
+    super(repository, order, new ChangeToWalletDialogState(order));
   }
 
   setPaid(paid: number): void {
-    this.store.setState(this.state.copyWith({ paid }), true);
+    this.set({ paid });
   }
 
   step(by: number): void {
@@ -53,20 +31,9 @@ export class ChangeToWalletNotifier {
     const s = this.state;
     const id = this.order.id ?? 0;
     if (!s.canCredit || id === 0 || s.busy) return;
-    this.store.setState(s.copyWith({ busy: true }), true);
-    const result = await this.repository.changeToWallet(id, s.paid);
-    if (!ctx.mounted) return;
-    this.store.setState(this.state.copyWith({ busy: false }), true);
-    result.when(
-      () => {
-        handlers.close();
-        AppHelpers.showCheckTopSnackBarInfo(
-          ctx,
-          AppHelpers.getTranslation('change.added.to.wallet'),
-        );
-        handlers.onDone();
-      },
-      (error) => AppHelpers.showCheckTopSnackBar(ctx, error),
-    );
+    await this.credit(ctx, s.paid, {
+      beforeNotice: () => handlers.close(),
+      afterNotice: () => handlers.onDone(),
+    });
   }
 }

@@ -1,10 +1,9 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
 import { type OrderDetailData, parseDecimal } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
+import { ChangeNotifierBase } from './ChangeNotifierBase';
 import { settleChoices } from './changeRules';
 import { SettleSheetState } from './SettleSheetState';
 
@@ -17,30 +16,9 @@ export function typedAmount(text: string): number | undefined {
 }
 
 /** The settle sheet's state holder; one per opening of the sheet. */
-export class SettleNotifier {
-  readonly store: StoreApi<SettleSheetState>;
-
-  constructor(
-    private readonly repository: OrdersRepositoryFacade,
-    private readonly order: OrderDetailData,
-  ) {
-    this.store = createStore<SettleSheetState>(() => new SettleSheetState(order));
-  }
-
-  get state(): SettleSheetState {
-    return this.store.getState();
-  }
-
-  /** Until the server's rules arrive the fallback rules apply; a failure keeps them. */
-  async loadSettings(ctx: UiContext): Promise<void> {
-    const result = await this.repository.getChangeSettings();
-    if (!ctx.mounted) return;
-    result.when(
-      (settings) => {
-        if (settings) this.set({ settings });
-      },
-      () => {},
-    );
+export class SettleNotifier extends ChangeNotifierBase<SettleSheetState> {
+  constructor(repository: OrdersRepositoryFacade, order: OrderDetailData) {
+    super(repository, order, new SettleSheetState(order));
   }
 
   choices(): number[] {
@@ -73,23 +51,6 @@ export class SettleNotifier {
       close(true);
       return;
     }
-    this.set({ busy: true });
-    const result = await this.repository.changeToWallet(this.order.id ?? 0, s.paid);
-    if (!ctx.mounted) return;
-    this.set({ busy: false });
-    result.when(
-      () => {
-        AppHelpers.showCheckTopSnackBarInfo(
-          ctx,
-          AppHelpers.getTranslation('change.added.to.wallet'),
-        );
-        close(true);
-      },
-      (error) => AppHelpers.showCheckTopSnackBar(ctx, error),
-    );
-  }
-
-  private set(changes: Parameters<SettleSheetState['copyWith']>[0]): void {
-    this.store.setState(this.state.copyWith(changes), true);
+    await this.credit(ctx, s.paid, { afterNotice: () => close(true) });
   }
 }

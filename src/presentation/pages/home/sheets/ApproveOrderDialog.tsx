@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { homeProvider } from '@/application/home/homeProvider';
 import { userMarkerId } from '@/application/home/HomeNotifier';
@@ -9,12 +8,15 @@ import { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker
 import { defaultLatLng, latLng } from '@/infrastructure/services/latLng';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import type { UiContext } from '@/infrastructure/services/overlay';
-import { CustomButton } from '@/presentation/component/CustomButton';
 import { colors } from '@/presentation/styles/colors';
-import { h } from '@/presentation/styles/scale';
-import { Style } from '@/presentation/styles/Style';
 
-import { DialogButtons, DialogCard } from './DialogCard';
+import {
+  DialogCard,
+  DialogChoice,
+  DialogMessage,
+  openClosable,
+  type OrderDialogProps,
+} from './DialogCard';
 import { destinationMarker } from './sheetContext';
 
 const t = AppHelpers.getTranslation;
@@ -52,16 +54,7 @@ export async function confirmPickUp(
 }
 
 /** Asks the driver to confirm that the order was picked up at the restaurant. */
-export function ApproveOrderDialog({
-  order,
-  ctx,
-  onClose,
-}: {
-  order: OrderDetailData;
-  /** The screen behind the dialog, which outlives it. */
-  ctx: UiContext;
-  onClose: () => void;
-}) {
+export function ApproveOrderDialog({ order, ctx, onClose }: OrderDialogProps) {
   const confirm = () => {
     onClose();
     void confirmPickUp(ctx, order);
@@ -73,51 +66,22 @@ export function ApproveOrderDialog({
       tone={colors.primary}
       title={t('picked.up')}
     >
-      <Text
-        style={[
-          Style.interNormal({ size: 14, color: colors.textGrey }),
-          styles.center,
-          { marginTop: h(8) },
-        ]}
-      >
+      <DialogMessage>
         {[t('that_you_have_indeed'), t('received'), t('the_order_do_you_confirm?')].join(' ')}
-      </Text>
-      <DialogButtons>
-        <View style={styles.grow}>
-          <CustomButton
-            testID="approveCancel"
-            title={t('cancel')}
-            onPress={onClose}
-            background={colors.white}
-            borderColor={colors.loadingBox}
-            textColor={colors.black}
-          />
-        </View>
-        <View style={styles.grow}>
-          <CustomButton
-            testID="approveConfirm"
-            title={t('approve')}
-            onPress={confirm}
-            background={colors.primary}
-            borderColor={colors.transparent}
-            textColor={colors.white}
-          />
-        </View>
-      </DialogButtons>
+      </DialogMessage>
+      <DialogChoice
+        tone={colors.primary}
+        cancelTestID="approveCancel"
+        onCancel={onClose}
+        confirmTestID="approveConfirm"
+        confirmTitle={t('approve')}
+        onConfirm={confirm}
+      />
     </DialogCard>
   );
 }
 
-ApproveOrderDialog.open = (ctx: UiContext, order: OrderDetailData): number => {
-  let id = 0;
-  id = AppHelpers.showAlertDialog(
-    ctx,
-    <ApproveOrderDialog order={order} ctx={ctx} onClose={() => AppHelpers.close(id)} />,
-  );
-  return id;
-};
-
-const styles = StyleSheet.create({
-  center: { textAlign: 'center' },
-  grow: { flex: 1 },
-});
+ApproveOrderDialog.open = (ctx: UiContext, order: OrderDetailData): number =>
+  openClosable(AppHelpers.showAlertDialog, ctx, (close) => (
+    <ApproveOrderDialog order={order} ctx={ctx} onClose={close} />
+  ));

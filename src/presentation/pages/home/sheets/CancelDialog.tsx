@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
-import { CustomButton } from '@/presentation/component/CustomButton';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
-import { DialogButtons, DialogCard } from './DialogCard';
+import { DialogCard, DialogChoice, DialogMessage, openClosable } from './DialogCard';
 
 const t = AppHelpers.getTranslation;
 
@@ -33,15 +32,7 @@ export function CancelDialog({
   };
   return (
     <DialogCard testID="cancelDialog" icon="close" tone={colors.danger} title={t('cancel.order')}>
-      <Text
-        style={[
-          Style.interNormal({ size: 14, color: colors.textGrey }),
-          styles.center,
-          { marginTop: h(8) },
-        ]}
-      >
-        {t('are_you_sure')}
-      </Text>
+      <DialogMessage>{t('are_you_sure')}</DialogMessage>
       <TextInput
         testID="cancelReason"
         accessibilityLabel={t('cancel.reason')}
@@ -74,43 +65,23 @@ export function CancelDialog({
           {error}
         </Text>
       ) : null}
-      <DialogButtons>
-        <View style={styles.grow}>
-          <CustomButton
-            testID="cancelDismiss"
-            title={t('cancel')}
-            onPress={onClose}
-            background={colors.white}
-            borderColor={colors.loadingBox}
-            textColor={colors.black}
-          />
-        </View>
-        <View style={styles.grow}>
-          <CustomButton
-            testID="cancelConfirm"
-            title={t('confirm')}
-            onPress={confirm}
-            background={colors.danger}
-            borderColor={colors.transparent}
-            textColor={colors.white}
-          />
-        </View>
-      </DialogButtons>
+      <DialogChoice
+        tone={colors.danger}
+        cancelTestID="cancelDismiss"
+        onCancel={onClose}
+        confirmTestID="cancelConfirm"
+        confirmTitle={t('confirm')}
+        onConfirm={confirm}
+      />
     </DialogCard>
   );
 }
 
-CancelDialog.open = (ctx: UiContext, onConfirm: (reason: string) => void): number => {
-  let id = 0;
-  id = AppHelpers.showAlertDialog(
-    ctx,
-    <CancelDialog onConfirm={onConfirm} onClose={() => AppHelpers.close(id)} />,
-  );
-  return id;
-};
+CancelDialog.open = (ctx: UiContext, onConfirm: (reason: string) => void): number =>
+  openClosable(AppHelpers.showAlertDialog, ctx, (close) => (
+    <CancelDialog onConfirm={onConfirm} onClose={close} />
+  ));
 
 const styles = StyleSheet.create({
-  center: { textAlign: 'center' },
-  grow: { flex: 1 },
   field: { backgroundColor: colors.fieldFill, borderWidth: 1 },
 });

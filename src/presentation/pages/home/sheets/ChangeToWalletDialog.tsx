@@ -1,6 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { changeApplies, roundQuarter } from '@/application/delivery/changeRules';
 import { changeToWalletProvider } from '@/application/delivery/deliveryProviders';
@@ -9,13 +8,13 @@ import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon, type IconName } from '@/presentation/component/Icon';
-import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { DialogCard } from './DialogCard';
 import { tinted } from './legColors';
+import { useChangeNotifier } from './useChangeNotifier';
 
 const t = AppHelpers.getTranslation;
 const money = AppHelpers.numberFormat;
@@ -53,13 +52,7 @@ export function ChangeToWalletDialog({
   onDone: () => void;
   onClose: () => void;
 }) {
-  const ctx = useUiContext();
-  const [notifier] = useState(() => changeToWalletProvider.create(order));
-  const s = useStore(notifier.store);
-
-  useEffect(() => {
-    void notifier.loadSettings(ctx);
-  }, [notifier, ctx]);
+  const { ctx, notifier, s } = useChangeNotifier(() => changeToWalletProvider.create(order));
 
   const change = s.change;
   const result =

@@ -32,20 +32,12 @@ jest.mock('@/application/order/orderProvider', () => ({
 jest.mock('@/application/profile/profileSettingsProvider', () => ({
   profileSettingsProvider: { read: () => mockStatistics },
 }));
-jest.mock('@/domain/di/tokens', () => ({
-  drawRepository: () => mockRepos.draw,
-  userRepository: () => mockRepos.user,
-  orderRepository: () => mockRepos.orders,
-}));
-jest.mock('@/infrastructure/services/ImageCropperMarker', () => ({
-  ImageCropperMarker: class {
-    resizeAndCircle = jest.fn(async (url: string, size: number) => ({
-      uri: `data:${url}`,
-      width: size,
-      height: size,
-    }));
-  },
-}));
+jest.mock('@/domain/di/tokens', () =>
+  jest.requireActual('./sheetTestSupport').fakeTokens(() => mockRepos),
+);
+jest.mock('@/infrastructure/services/ImageCropperMarker', () =>
+  jest.requireActual('./sheetTestSupport').fakeCropperModule(),
+);
 jest.mock('@/presentation/component/order/OrderItem', () => {
   const { Text } = jest.requireActual('react-native');
   return {

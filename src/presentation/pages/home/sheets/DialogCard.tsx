@@ -1,12 +1,56 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { OrderDetailData } from '@/infrastructure/models';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import type { UiContext } from '@/infrastructure/services/overlay';
+import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon, type IconName } from '@/presentation/component/Icon';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { tinted } from './legColors';
+
+/** What a dialog or sheet about one order is given by the screen that opens it. */
+export type OrderDialogProps = {
+  order: OrderDetailData;
+  /** The screen behind the dialog or sheet, which outlives it. */
+  ctx: UiContext;
+  onClose: () => void;
+};
+
+/**
+ * Opens `content` with `show` (a dialog or a sheet of AppHelpers) and hands it the way to close
+ * itself again; answers the id of what was opened.
+ */
+export function openClosable(
+  show: (ctx: UiContext, child: ReactNode) => number,
+  ctx: UiContext,
+  content: (close: () => void) => ReactNode,
+): number {
+  let id = 0;
+  id = show(
+    ctx,
+    content(() => AppHelpers.close(id)),
+  );
+  return id;
+}
+
+/** The icon of a dialog, in a circle tinted with its tone. */
+export function DialogIcon({ icon, tone }: { icon: IconName; tone: string }) {
+  const d = r(56);
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: d, height: d, borderRadius: d / 2, backgroundColor: tinted(tone, 0.12) },
+      ]}
+    >
+      <Icon name={icon} size={26} color={tone} />
+    </View>
+  );
+}
 
 /** The white rounded card of the delivery dialogs: an icon in a tinted circle and a title. */
 export function DialogCard({
@@ -22,17 +66,9 @@ export function DialogCard({
   children: ReactNode;
   testID?: string;
 }) {
-  const d = r(56);
   return (
     <View testID={testID} style={[styles.card, { borderRadius: r(16), padding: w(18) }]}>
-      <View
-        style={[
-          styles.circle,
-          { width: d, height: d, borderRadius: d / 2, backgroundColor: tinted(tone, 0.12) },
-        ]}
-      >
-        <Icon name={icon} size={26} color={tone} />
-      </View>
+      <DialogIcon icon={icon} tone={tone} />
       <Text style={[Style.interSemi({ size: 17 }), styles.center, { marginTop: h(12) }]}>
         {title}
       </Text>
@@ -41,9 +77,66 @@ export function DialogCard({
   );
 }
 
+/** The grey, centred question under a dialog's title. */
+export function DialogMessage({ children }: { children: ReactNode }) {
+  return (
+    <Text
+      style={[
+        Style.interNormal({ size: 14, color: colors.textGrey }),
+        styles.center,
+        { marginTop: h(8) },
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /** Two buttons side by side at the foot of a dialog. */
 export function DialogButtons({ children }: { children: ReactNode }) {
   return <View style={[styles.buttons, { marginTop: h(16), gap: w(10) }]}>{children}</View>;
+}
+
+/** The foot of a question dialog: a white "cancel" beside the answer, filled with `tone`. */
+export function DialogChoice({
+  tone,
+  cancelTestID,
+  onCancel,
+  confirmTestID,
+  confirmTitle,
+  onConfirm,
+}: {
+  tone: string;
+  cancelTestID: string;
+  onCancel: () => void;
+  confirmTestID: string;
+  confirmTitle: string;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogButtons>
+      <View style={styles.grow}>
+        <CustomButton
+          testID={cancelTestID}
+          title={AppHelpers.getTranslation('cancel')}
+          onPress={onCancel}
+          background={colors.white}
+          borderColor={colors.loadingBox}
+          textColor={colors.black}
+        />
+      </View>
+      <View style={styles.grow}>
+        <CustomButton
+          testID={confirmTestID}
+          title={confirmTitle}
+          onPress={onConfirm}
+          background={tone}
+          borderColor={colors.transparent}
+          textColor={colors.white}
+        />
+      </View>
+    </DialogButtons>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -51,4 +144,5 @@ const styles = StyleSheet.create({
   circle: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center' },
   buttons: { flexDirection: 'row' },
+  grow: { flex: 1 },
 });

@@ -9,48 +9,26 @@ import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon } from '@/presentation/component/Icon';
 import { RoundedField } from '@/presentation/component/RoundedField';
 import { colors } from '@/presentation/styles/colors';
-import { h, r, w } from '@/presentation/styles/scale';
+import { h, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
-import { tinted } from './legColors';
+import { DialogIcon, openClosable, type OrderDialogProps } from './DialogCard';
 
 const t = AppHelpers.getTranslation;
 const stars = [1, 2, 3, 4, 5] as const;
 
 /** The driver rates the customer of the order just delivered. */
-export function RateCustomer({
-  order,
-  ctx,
-  onClose,
-}: {
-  order: OrderDetailData;
-  /** The home screen, which stays while this sheet closes. */
-  ctx: UiContext;
-  onClose: () => void;
-}) {
+export function RateCustomer({ order, ctx, onClose }: OrderDialogProps) {
   const [rating, setRating] = useState(0);
   const [note, setNote] = useState('');
   const send = () => {
     onClose();
     void homeProvider.read().addReview(ctx, order.id, rating, note.trim());
   };
-  const d = r(56);
   return (
     <View testID="rateCustomer" style={{ paddingHorizontal: w(18), paddingBottom: h(12) }}>
       <View style={styles.header}>
-        <View
-          style={[
-            styles.circle,
-            {
-              width: d,
-              height: d,
-              borderRadius: d / 2,
-              backgroundColor: tinted(colors.success, 0.12),
-            },
-          ]}
-        >
-          <Icon name="star" size={26} color={colors.success} />
-        </View>
+        <DialogIcon icon="star" tone={colors.success} />
         <Text style={[Style.interSemi({ size: 17 }), styles.center, { marginTop: h(10) }]}>
           {t('rate_the_customer')}
         </Text>
@@ -112,18 +90,13 @@ export function RateCustomer({
   );
 }
 
-RateCustomer.open = (ctx: UiContext, order: OrderDetailData): number => {
-  let id = 0;
-  id = AppHelpers.showCustomModalBottomSheet(
-    ctx,
-    <RateCustomer order={order} ctx={ctx} onClose={() => AppHelpers.close(id)} />,
-  );
-  return id;
-};
+RateCustomer.open = (ctx: UiContext, order: OrderDetailData): number =>
+  openClosable(AppHelpers.showCustomModalBottomSheet, ctx, (close) => (
+    <RateCustomer order={order} ctx={ctx} onClose={close} />
+  ));
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { sameAmountAs } from '@/application/delivery/changeRules';
 import { settleProvider } from '@/application/delivery/deliveryProviders';
@@ -10,10 +9,11 @@ import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { overlay, type UiContext } from '@/infrastructure/services/overlay';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon } from '@/presentation/component/Icon';
-import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
+
+import { useChangeNotifier } from './useChangeNotifier';
 
 const t = AppHelpers.getTranslation;
 const money = AppHelpers.numberFormat;
@@ -73,13 +73,7 @@ export function SettleSheet({
   order: OrderDetailData;
   onAnswer: (goOn: boolean) => void;
 }) {
-  const ctx = useUiContext();
-  const [notifier] = useState(() => settleProvider.create(order));
-  const s = useStore(notifier.store);
-
-  useEffect(() => {
-    void notifier.loadSettings(ctx);
-  }, [notifier, ctx]);
+  const { ctx, notifier, s } = useChangeNotifier(() => settleProvider.create(order));
 
   const status = statusLine(s);
   const choices = notifier.choices();

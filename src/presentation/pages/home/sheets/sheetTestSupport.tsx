@@ -37,3 +37,28 @@ export function fakeRepositories() {
     },
   };
 }
+
+/**
+ * The container's repositories, answered from `repos`. It is read only when a repository is
+ * asked for, so a test may make its fakes after declaring the mock that uses them.
+ */
+export function fakeTokens(repos: () => ReturnType<typeof fakeRepositories>) {
+  return {
+    drawRepository: () => repos().draw,
+    userRepository: () => repos().user,
+    orderRepository: () => repos().orders,
+  };
+}
+
+/** The marker cropper, answering at once with a data uri of the url at the size asked for. */
+export function fakeCropperModule() {
+  return {
+    ImageCropperMarker: class {
+      resizeAndCircle = jest.fn(async (url: string, size: number) => ({
+        uri: `data:${url}`,
+        width: size,
+        height: size,
+      }));
+    },
+  };
+}
