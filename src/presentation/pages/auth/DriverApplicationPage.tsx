@@ -31,6 +31,7 @@ import { Style } from '@/presentation/styles/Style';
 
 import { pageGrey } from './widgets/authColors';
 
+import { FieldRow } from './widgets/FieldRow';
 import { showPhotoSourceSheet } from './widgets/PhotoSourceSheet';
 import { PhotoTile } from './widgets/PhotoTile';
 
@@ -52,6 +53,30 @@ const slots: readonly { slot: PhotoSlot; label: string; icon: IconName }[] = [
 
 function useText(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+}
+
+/** A grey line of explanation, `top` and `bottom` apart from what stands around it. */
+function Hint({
+  text,
+  size,
+  top,
+  bottom,
+}: {
+  text: string;
+  size: number;
+  top: number;
+  bottom: number;
+}) {
+  return (
+    <Text
+      style={[
+        Style.interNormal({ size, color: colors.textGrey }),
+        { marginTop: h(top), marginBottom: h(bottom) },
+      ]}
+    >
+      {text}
+    </Text>
+  );
 }
 
 /** The driver's application: vehicle, papers and photos, sent for the platform's review. */
@@ -148,14 +173,7 @@ export function DriverApplicationPage(): React.JSX.Element {
             ) : null}
             <Text style={Style.interSemi({ size: 22 })}>{tr('application.title')}</Text>
           </View>
-          <Text
-            style={[
-              Style.interNormal({ size: 13, color: colors.textGrey }),
-              { marginTop: h(6), marginBottom: h(18) },
-            ]}
-          >
-            {tr('application.hint')}
-          </Text>
+          <Hint text={tr('application.hint')} size={13} top={6} bottom={18} />
 
           {reviewNote !== '' ? (
             <View
@@ -212,52 +230,44 @@ export function DriverApplicationPage(): React.JSX.Element {
               );
             })}
           </View>
-          <Text
-            style={[
-              Style.interNormal({ size: 12, color: colors.textGrey }),
-              { marginTop: h(8), marginBottom: h(16) },
-            ]}
-          >
-            {tr('vehicle.kind.hint')}
-          </Text>
+          <Hint text={tr('vehicle.kind.hint')} size={12} top={8} bottom={16} />
 
-          <View style={[styles.row, { gap: w(12) }]}>
-            <View style={styles.fill}>
-              <RoundedField
-                testID="applicationBrand"
-                label={tr('car_brand')}
-                controller={fields.brand}
-                returnKeyType="next"
-              />
-            </View>
-            <View style={styles.fill}>
-              <RoundedField
-                testID="applicationModel"
-                label={tr('car_models')}
-                controller={fields.model}
-                returnKeyType="next"
-              />
-            </View>
-          </View>
-          <View style={[styles.row, { gap: w(12), marginTop: h(14), marginBottom: h(20) }]}>
-            <View style={{ flex: 3 }}>
-              <RoundedField
-                testID="applicationPlate"
-                label={tr('plate.number')}
-                controller={fields.plate}
-                returnKeyType="next"
-              />
-            </View>
-            <View style={{ flex: 2 }}>
-              <RoundedField
-                testID="applicationColor"
-                label={tr('color')}
-                controller={fields.color}
-                returnKeyType="done"
-                onSubmit={Keyboard.dismiss}
-              />
-            </View>
-          </View>
+          <FieldRow
+            fields={[
+              {
+                testID: 'applicationBrand',
+                label: tr('car_brand'),
+                controller: fields.brand,
+                returnKeyType: 'next',
+              },
+              {
+                testID: 'applicationModel',
+                label: tr('car_models'),
+                controller: fields.model,
+                returnKeyType: 'next',
+              },
+            ]}
+          />
+          <FieldRow
+            style={{ marginTop: h(14), marginBottom: h(20) }}
+            fields={[
+              {
+                testID: 'applicationPlate',
+                label: tr('plate.number'),
+                controller: fields.plate,
+                returnKeyType: 'next',
+                flex: 3,
+              },
+              {
+                testID: 'applicationColor',
+                label: tr('color'),
+                controller: fields.color,
+                returnKeyType: 'done',
+                onSubmit: Keyboard.dismiss,
+                flex: 2,
+              },
+            ]}
+          />
 
           <SectionLabel text={tr('application.papers')} />
           <View style={{ gap: h(12), marginBottom: h(20) }}>

@@ -10,6 +10,7 @@ import { Icon } from '@/presentation/component/Icon';
 import { RoundedField } from '@/presentation/component/RoundedField';
 import { TextController } from '@/presentation/component/TextController';
 import { useKeyboardHeight } from '@/presentation/component/useKeyboardHeight';
+import { useNoWayBack } from '@/presentation/component/useNoWayBack';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { appRouter, SplashRoute } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
@@ -17,8 +18,6 @@ import { h, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { pageGrey } from './widgets/authColors';
-
-import { useNoWayBack } from './widgets/useNoWayBack';
 
 const tr = (key: string) => AppHelpers.getTranslation(key);
 

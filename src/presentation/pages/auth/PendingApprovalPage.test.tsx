@@ -21,21 +21,17 @@ const mockTable: Record<string, string> = {
   car: 'سيارة',
 };
 
-jest.mock('@/infrastructure/services/LocalStorage', () => ({
-  LocalStorage: { getTranslations: () => mockTable, getSettingsList: () => [] },
-}));
-jest.mock('@/infrastructure/repositories/DriverApplicationRepository', () => ({
-  DriverApplicationRepository: jest.fn(),
-}));
-jest.mock('@/presentation/routes/AppRouter', () => ({
-  ...jest.requireActual('@/presentation/routes/AppRouter'),
-  appRouter: {
-    push: jest.fn(),
-    replaceAll: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => false),
-  },
-}));
+type Support = typeof import('./applicationTestSupport');
+
+jest.mock('@/infrastructure/services/LocalStorage', () =>
+  jest.requireActual<Support>('./applicationTestSupport').storageWith(() => mockTable),
+);
+jest.mock('@/infrastructure/repositories/DriverApplicationRepository', () =>
+  jest.requireActual<Support>('./applicationTestSupport').repositoryStandIn(),
+);
+jest.mock('@/presentation/routes/AppRouter', () =>
+  jest.requireActual<Support>('./applicationTestSupport').routerWithSpies(),
+);
 
 const status = jest.fn();
 const suffix = '. Please check your credentials and try again';

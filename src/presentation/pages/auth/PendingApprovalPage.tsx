@@ -25,6 +25,7 @@ import { TimeService } from '@/infrastructure/services/TimeService';
 import { CommonImage } from '@/presentation/component/CommonImage';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon, type IconName } from '@/presentation/component/Icon';
+import { OutlinedButton } from '@/presentation/component/OutlinedButton';
 import { SectionLabel } from '@/presentation/component/SectionLabel';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { showLogoutModal } from '@/presentation/pages/profile/LogoutModal';
@@ -112,6 +113,30 @@ function ApplicationCard({ application }: { application: DriverApplicationInfo }
   );
 }
 
+/** One of the two ways to reach support, side by side in half the row each. */
+function SupportButton({
+  testID,
+  title,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.fill}>
+      <OutlinedButton
+        testID={testID}
+        title={title}
+        icon={<Icon name={icon} size={18} color={colors.success} />}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
 /** Where a driver waits for the platform's decision, with the way on once it has come. */
 export function PendingApprovalPage(): React.JSX.Element {
   const [notifier] = useState(() => pendingApprovalProvider.create());
@@ -166,14 +191,11 @@ export function PendingApprovalPage(): React.JSX.Element {
       );
     }
     return (
-      <CustomButton
+      <OutlinedButton
         testID="pendingCheckStatus"
         title={tr('check.status')}
         icon={<Icon name="refresh" size={18} color={colors.black} />}
         loading={loading}
-        background={colors.white}
-        borderColor={colors.underline}
-        textColor={colors.black}
         onPress={() => void notifier.load(ctx)}
       />
     );
@@ -245,28 +267,18 @@ export function PendingApprovalPage(): React.JSX.Element {
               ) : null}
               <SectionLabel text={tr('support')} />
               <View style={[styles.row, { gap: w(12) }]}>
-                <View style={styles.fill}>
-                  <CustomButton
-                    testID="supportCall"
-                    title={tr('call')}
-                    icon={<Icon name="phone" size={18} color={colors.success} />}
-                    background={colors.white}
-                    borderColor={colors.underline}
-                    textColor={colors.black}
-                    onPress={() => void notifier.call(ctx)}
-                  />
-                </View>
-                <View style={styles.fill}>
-                  <CustomButton
-                    testID="supportWhatsapp"
-                    title={tr('whatsapp')}
-                    icon={<Icon name="whatsapp" size={18} color={colors.success} />}
-                    background={colors.white}
-                    borderColor={colors.underline}
-                    textColor={colors.black}
-                    onPress={() => void notifier.whatsapp(ctx)}
-                  />
-                </View>
+                <SupportButton
+                  testID="supportCall"
+                  title={tr('call')}
+                  icon="phone"
+                  onPress={() => void notifier.call(ctx)}
+                />
+                <SupportButton
+                  testID="supportWhatsapp"
+                  title={tr('whatsapp')}
+                  icon="whatsapp"
+                  onPress={() => void notifier.whatsapp(ctx)}
+                />
               </View>
               {supportPhone !== '' ? (
                 <Text

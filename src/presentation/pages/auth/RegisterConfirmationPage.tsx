@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { registerConfirmationProvider } from '@/application/signup/registerConfirmationProvider';
@@ -11,16 +11,14 @@ import {
 } from '@/application/signup/codeVerification';
 import type { UserData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
-import { AppBarBottomSheet } from '@/presentation/component/AppBarBottomSheet';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { appRouter, HomeRoute } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
-import { h, r, w } from '@/presentation/styles/scale';
+import { h, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
-import { pageGrey } from './widgets/authColors';
-
+import { AuthSheet } from './widgets/AuthSheet';
 import { PinInput } from './widgets/PinInput';
 
 const tr = (key: string) => AppHelpers.getTranslation(key);
@@ -61,26 +59,11 @@ export function RegisterConfirmationPage({
   };
 
   return (
-    <Pressable
+    <AuthSheet
       testID="registerConfirmationSheet"
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={[
-        styles.sheet,
-        {
-          borderTopLeftRadius: r(24),
-          borderTopRightRadius: r(24),
-          paddingHorizontal: w(20),
-          paddingTop: h(18),
-          paddingBottom: h(28),
-        },
-      ]}
+      headerTestID="otpHeader"
+      title={tr('enter_OTP_code')}
     >
-      <AppBarBottomSheet
-        testID="otpHeader"
-        title={tr('enter_OTP_code')}
-        onBack={() => AppHelpers.close(0)}
-      />
       <Text style={[Style.interNormal({ size: 14, color: colors.textGrey }), { marginTop: h(18) }]}>
         {tr('We_are_send_OTP_code_to')}
       </Text>
@@ -124,12 +107,11 @@ export function RegisterConfirmationPage({
           />
         </View>
       </View>
-    </Pressable>
+    </AuthSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: pageGrey },
   row: { flexDirection: 'row', alignItems: 'center' },
   third: { flex: 1 },
   twoThirds: { flex: 2 },

@@ -1,20 +1,18 @@
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import { resetPasswordProvider } from '@/application/reset_password/resetPasswordProvider';
 import { UserData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
-import { AppBarBottomSheet } from '@/presentation/component/AppBarBottomSheet';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { UnderlinedBorderTextField } from '@/presentation/component/UnderlinedBorderTextField';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
-import { h, r, w } from '@/presentation/styles/scale';
+import { h } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
-import { pageGrey } from './widgets/authColors';
-
 import { RegisterConfirmationPage } from './RegisterConfirmationPage';
+import { AuthSheet } from './widgets/AuthSheet';
 
 const tr = (key: string) => AppHelpers.getTranslation(key);
 
@@ -36,26 +34,7 @@ export function ResetPasswordPage(): React.JSX.Element {
   };
 
   return (
-    <Pressable
-      testID="resetPasswordSheet"
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={[
-        styles.sheet,
-        {
-          borderTopLeftRadius: r(24),
-          borderTopRightRadius: r(24),
-          paddingHorizontal: w(20),
-          paddingTop: h(18),
-          paddingBottom: h(28),
-        },
-      ]}
-    >
-      <AppBarBottomSheet
-        testID="resetHeader"
-        title={tr('reset_password')}
-        onBack={() => AppHelpers.close(0)}
-      />
+    <AuthSheet testID="resetPasswordSheet" headerTestID="resetHeader" title={tr('reset_password')}>
       <Text
         style={[
           Style.interNormal({ size: 14, color: colors.textGrey }),
@@ -78,10 +57,6 @@ export function ResetPasswordPage(): React.JSX.Element {
         textColor={colors.black}
         onPress={send}
       />
-    </Pressable>
+    </AuthSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: pageGrey },
-});

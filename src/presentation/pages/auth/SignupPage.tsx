@@ -24,6 +24,7 @@ import { Style } from '@/presentation/styles/Style';
 
 import { pageGrey } from './widgets/authColors';
 
+import { FieldRow } from './widgets/FieldRow';
 import { PinInput } from './widgets/PinInput';
 
 const navy = '#0E1B33';
@@ -176,24 +177,22 @@ export function SignupPage(): React.JSX.Element {
               </View>
             ) : (
               <View testID="signupDetails">
-                <View style={[styles.row, { gap: w(12) }]}>
-                  <View style={styles.fill}>
-                    <RoundedField
-                      testID="signupFirstName"
-                      label={tr('signup.name.first')}
-                      controller={fields.first}
-                      returnKeyType="next"
-                    />
-                  </View>
-                  <View style={styles.fill}>
-                    <RoundedField
-                      testID="signupLastName"
-                      label={tr('signup.name.last')}
-                      controller={fields.last}
-                      returnKeyType="next"
-                    />
-                  </View>
-                </View>
+                <FieldRow
+                  fields={[
+                    {
+                      testID: 'signupFirstName',
+                      label: tr('signup.name.first'),
+                      controller: fields.first,
+                      returnKeyType: 'next',
+                    },
+                    {
+                      testID: 'signupLastName',
+                      label: tr('signup.name.last'),
+                      controller: fields.last,
+                      returnKeyType: 'next',
+                    },
+                  ]}
+                />
                 <View style={{ height: h(14) }} />
                 <RoundedField
                   testID="signupPhone"
@@ -261,7 +260,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   panel: { flex: 1, backgroundColor: pageGrey, overflow: 'hidden' },
-  row: { flexDirection: 'row' },
   notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   center: { alignSelf: 'center', alignItems: 'center' },
 });

@@ -1,11 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { VersionGate, type VersionVerdict } from '@/infrastructure/services/VersionGate';
 import { Icon } from '@/presentation/component/Icon';
+import { useNoWayBack } from '@/presentation/component/useNoWayBack';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
@@ -18,23 +18,6 @@ const ltr = (text: string) => `\u2066${text}\u2069`;
 
 function nonEmpty(text: string | null | undefined): text is string {
   return text != null && text !== '';
-}
-
-/** Keeps the driver on this screen: neither the back button nor a back gesture leaves it. */
-function useNoWayBack(): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
-    navigation?.setOptions({ gestureEnabled: false });
-    const stopRemove = navigation?.addListener('beforeRemove', (event) => {
-      const kind = event.data.action.type;
-      if (kind === 'GO_BACK' || kind === 'POP' || kind === 'POP_TO_TOP') event.preventDefault();
-    });
-    return () => {
-      back.remove();
-      stopRemove?.();
-    };
-  }, [navigation]);
 }
 
 /** The only screen of a start whose version may no longer be used. */

@@ -9,6 +9,7 @@ import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon } from '@/presentation/component/Icon';
+import { OutlinedButton } from '@/presentation/component/OutlinedButton';
 import { PageHeader } from '@/presentation/component/PageHeader';
 import { SurfaceCard } from '@/presentation/component/SurfaceCard';
 import { useUiContext } from '@/presentation/component/useUiContext';
@@ -151,12 +152,9 @@ export function DeleteAccountPage(): React.JSX.Element {
           textColor={colors.white}
           onPress={onDelete}
         />
-        <CustomButton
+        <OutlinedButton
           testID="deleteAccountCancel"
           title={tr('cancel')}
-          background={colors.white}
-          borderColor={colors.underline}
-          textColor={colors.black}
           onPress={() => {
             if (appRouter.canPop()) appRouter.pop();
           }}
