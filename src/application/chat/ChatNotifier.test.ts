@@ -195,6 +195,27 @@ describe('photo messages', () => {
     expect(t.repo.sendMessage.mock.calls[0]).toEqual(['new', expect.any(MessageModel), 8, true]);
   });
 
+  it('a photo goes to the chat it was chosen in, even when another chat opens meanwhile', async () => {
+    const t = setup();
+    await t.notifier.checkChatId(false, 5);
+    const upload = deferred<ApiResult<GalleryUploadResponse>>();
+    t.gallery.uploadImage.mockReturnValueOnce(upload.promise);
+    const sending = t.notifier.sendImage(t.ctx, 'p', undefined, false);
+    t.repo.getChat.mockResolvedValueOnce(
+      ApiResult.success(new ChatModel({ partnerId: 9, id: 'c2' })),
+    );
+    await t.notifier.checkChatId(false, 9);
+    expect(t.notifier.state.chatId).toBe('c2');
+    upload.resolve(
+      ApiResult.success(
+        new GalleryUploadResponse({ data: new ImageData({ title: 'http://x/p.png' }) }),
+      ),
+    );
+    await sending;
+    const [chatId, , receiver] = t.repo.sendMessage.mock.calls[0];
+    expect([chatId, receiver]).toEqual(['c1', 5]);
+  });
+
   it('a failed upload clears the spinner, shows the banner and sends nothing', async () => {
     const t = setup();
     await t.notifier.checkChatId(false, 5);

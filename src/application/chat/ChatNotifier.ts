@@ -99,11 +99,17 @@ export class ChatNotifier {
   ): Promise<void> {
     const mine = this.lookup;
     this.update({ isButtonLoading: true });
-    if (this.state.chatId === '') {
+    // The photo belongs to the chat it was chosen in: a driver who opens another chat during
+    // a slow upload must not have it sent there, to someone else.
+    let chatId = this.state.chatId;
+    let partnerId = this.state.chatModel?.partnerId;
+    if (chatId === '') {
       const created = await this.chats().createChat(receiverId, isShop);
       created.when(
         (chat) => {
           if (mine === this.lookup) this.adopt(chat);
+          chatId = chat?.id ?? '';
+          partnerId = chat?.partnerId ?? partnerId;
         },
         (error) => {
           if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
@@ -119,8 +125,8 @@ export class ChatNotifier {
           senderId: myChatId(),
           type: 'image',
         });
-        const receiver = receiverId ?? this.state.chatModel?.partnerId ?? 0;
-        this.send(message, receiver, isShop);
+        const receiver = receiverId ?? partnerId ?? 0;
+        void this.chats().sendMessage(chatId, message, receiver, isShop);
         this.update({ isButtonLoading: false });
       },
       (error) => {
