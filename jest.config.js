@@ -30,6 +30,8 @@ const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A fresh clone starts with an empty transform cache: see jest/afterEnv.ts.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
