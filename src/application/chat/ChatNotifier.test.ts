@@ -157,6 +157,40 @@ describe('text messages', () => {
     expect(t.repo.sendMessage.mock.calls[0][0]).toBe('new');
   });
 
+  it('the first text still goes out when the page closed while the chat was created', async () => {
+    const t = setup();
+    t.ctx.mounted = false;
+    await t.notifier.createAndSendMessage(
+      t.ctx,
+      false,
+      () => t.notifier.sendMessage('first', 5, false),
+      5,
+    );
+    expect(t.repo.sendMessage.mock.calls[0].slice(0, 1)).toEqual(['new']);
+    expect(t.notifier.state.chatId).toBe('new');
+  });
+
+  it('the first text goes into its new chat, even when another chat opened meanwhile', async () => {
+    const t = setup();
+    const created = deferred<ApiResult<ChatModel | undefined>>();
+    t.repo.createChat.mockReturnValueOnce(created.promise);
+    const sending = t.notifier.createAndSendMessage(
+      t.ctx,
+      false,
+      () => t.notifier.sendMessage('first', 5, false),
+      5,
+    );
+    await t.notifier.checkChatId(false, 9);
+    expect(t.notifier.state.chatId).toBe('c1');
+    created.resolve(ApiResult.success(new ChatModel({ partnerId: 5, id: 'new' })));
+    await sending;
+    expect(t.repo.sendMessage.mock.calls.map((c) => c[0])).toEqual(['new']);
+    // The open chat stays the one the driver moved to, and later texts go there.
+    expect(t.notifier.state.chatId).toBe('c1');
+    t.notifier.sendMessage('later', 9, false);
+    expect(t.repo.sendMessage.mock.calls[1][0]).toBe('c1');
+  });
+
   it('a failed creation shows the banner and does not continue', async () => {
     const t = setup();
     t.repo.createChat.mockResolvedValueOnce(ApiResult.failure('permission-denied', 0));
@@ -246,5 +280,7 @@ describe('ImgService', () => {
     fakeImagePicker.setNext(null);
     expect(await pick()).toBeUndefined();
     expect(fakeImagePicker.requests).toEqual([source, source]);
+    // A chat photo is sent as it was taken.
+    expect(fakeImagePicker.options).toEqual([{}, {}]);
   });
 });

@@ -23,6 +23,9 @@ export class ChatNotifier {
    */
   private lookup = 0;
 
+  /** While a first message's continuation runs: the chat just created for it. */
+  private creating: string | null = null;
+
   constructor(
     private readonly chats: () => ChatFacade,
     private readonly gallery: () => GalleryRepositoryFacade,
@@ -70,7 +73,11 @@ export class ChatNotifier {
     this.chats().deleteMessage(this.state.chatId, docId);
   }
 
-  /** Creates the chat, then runs the continuation (which sends the typed text). */
+  /**
+   * Creates the chat, then runs the continuation (which sends the typed text). The text was
+   * sent as far as the driver can tell, so it goes out even when the page closed meanwhile,
+   * and into the chat created for it even when another chat has opened since.
+   */
   async createAndSendMessage(
     ctx: UiContext,
     isShop: boolean,
@@ -82,7 +89,12 @@ export class ChatNotifier {
     result.when(
       (chat) => {
         if (mine === this.lookup) this.adopt(chat);
-        if (ctx.mounted) then();
+        this.creating = chat?.id ?? '';
+        try {
+          then();
+        } finally {
+          this.creating = null;
+        }
       },
       (error) => {
         if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
@@ -137,7 +149,8 @@ export class ChatNotifier {
   }
 
   private send(message: MessageModel, receiverId: number, isShop: boolean): void {
-    void this.chats().sendMessage(this.state.chatId, message, receiverId, isShop);
+    const chatId = this.creating ?? this.state.chatId;
+    void this.chats().sendMessage(chatId, message, receiverId, isShop);
   }
 
   private adopt(chat: ChatModel | undefined): void {
