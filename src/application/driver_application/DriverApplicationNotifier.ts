@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiResult } from '@/domain/handlers/ApiResult';
 import type { DriverApplicationInfo } from '@/infrastructure/models';
 import type { DriverApplicationFields } from '@/infrastructure/repositories/DriverApplicationRepository';
-import type { PickedImage } from '@/infrastructure/platform/imagePicker';
+import type { PickedImage, PickOptions } from '@/infrastructure/platform/imagePicker';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
@@ -17,7 +17,7 @@ export interface ApplicationSource {
 }
 
 export type PhotoSource = 'camera' | 'gallery';
-export type PickPhoto = (source: PhotoSource) => Promise<PickedImage | null>;
+export type PickPhoto = (source: PhotoSource, options: PickOptions) => Promise<PickedImage | null>;
 
 /** The kind a new application starts with. */
 export const defaultVehicleKind = 'motorbike';
@@ -117,7 +117,7 @@ export class DriverApplicationNotifier {
    */
   async pick(ctx: UiContext, slot: PhotoSlot, source: PhotoSource): Promise<void> {
     if (this.state.photos[slot].uploading) return;
-    const picked = await this.pickPhoto(source);
+    const picked = await this.pickPhoto(source, { quality: 85 });
     if (picked === null || !ctx.mounted) return;
     this.setPhoto(slot, { localPath: picked.uri, uploadedPath: undefined, uploading: true });
     const result = await this.applications.uploadPhoto(picked.uri);

@@ -2,9 +2,9 @@
 // a browser, so one file serves both.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage } from './types';
+import type { PickedImage, PickOptions } from './types';
 
-export type { PickedImage } from './types';
+export type { PickedImage, PickOptions } from './types';
 
 function nameOf(asset: ImagePicker.ImagePickerAsset): string {
   if (asset.fileName) return asset.fileName;
@@ -13,14 +13,23 @@ function nameOf(asset: ImagePicker.ImagePickerAsset): string {
   return /^[\w.-]+\.\w+$/.test(last) ? last : `image-${Date.now()}.jpg`;
 }
 
-/** Null when the driver cancels or refuses the permission. */
-export async function pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | null> {
+/**
+ * Null when the driver cancels or refuses the permission. The picker cannot scale a photo
+ * down, so only the quality of a screen's limits is applied.
+ */
+export async function pickImage(
+  source: 'camera' | 'gallery',
+  { quality = 100 }: PickOptions = {},
+): Promise<PickedImage | null> {
   const permission =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()
       : await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return null;
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: Math.min(Math.max(quality, 0), 100) / 100,
+  };
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(options)

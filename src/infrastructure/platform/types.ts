@@ -71,6 +71,12 @@ export interface OpenResult {
   message: string;
 }
 
+/** How a screen wants its photo; without a quality the picked file is kept as it is. */
+export interface PickOptions {
+  /** 0 to 100, as the screens state it. */
+  quality?: number;
+}
+
 export interface PickedImage {
   uri: string;
   fileName: string;

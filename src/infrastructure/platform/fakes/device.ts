@@ -1,12 +1,13 @@
 // Under jest: the small device facilities (package info, picker, upload, links, haptics,
 // clipboard, splash), each recording what the app asked of it.
-import type { PickedImage } from '../types';
+import type { PickedImage, PickOptions } from '../types';
 
 const initial = {
   versionName: '1.0.0',
   buildNumber: '1',
   nextImage: null as PickedImage | null,
   pickRequests: [] as ('camera' | 'gallery')[],
+  pickOptions: [] as PickOptions[],
   uploads: [] as { field: string; path: string; fileName?: string }[],
   unreadable: new Set<string>(),
   openedLinks: [] as string[],
@@ -31,6 +32,10 @@ export const fakeImagePicker = {
   },
   get requests() {
     return state.pickRequests;
+  },
+  /** The options of each pick, in order. */
+  get options() {
+    return state.pickOptions;
   },
 };
 
@@ -75,6 +80,7 @@ export const fakeSplash = {
 export function resetDevice(): void {
   Object.assign(state, initial, {
     pickRequests: [],
+    pickOptions: [],
     uploads: [],
     unreadable: new Set<string>(),
     openedLinks: [],
@@ -86,8 +92,12 @@ export const appInfo = {
   buildNumber: async () => state.buildNumber,
 };
 
-export async function pickImage(source: 'camera' | 'gallery'): Promise<PickedImage | null> {
+export async function pickImage(
+  source: 'camera' | 'gallery',
+  options: PickOptions = {},
+): Promise<PickedImage | null> {
   state.pickRequests.push(source);
+  state.pickOptions.push(options);
   return state.nextImage;
 }
 

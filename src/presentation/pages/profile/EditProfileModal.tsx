@@ -75,7 +75,7 @@ export function EditProfileModal({
   }, [settings, images, edit, ctx]);
 
   const pickAvatar = async () => {
-    const picked = await pickImage('gallery');
+    const picked = await pickImage('gallery', { quality: 90 });
     if (!picked || !ctx.mounted) return;
     images.changePhoto(ctx, settings.state.userData?.firstname ?? null, picked.uri);
   };
