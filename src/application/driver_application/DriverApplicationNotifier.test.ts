@@ -112,7 +112,7 @@ describe('photos', () => {
     });
     t.source.uploadPhoto.mockResolvedValueOnce(ApiResult.failure('upload', 0));
     await t.notifier.pick(t.ctx, 'license', 'camera');
-    expect(t.pick).toHaveBeenCalledWith('camera', { quality: 85 });
+    expect(t.pick).toHaveBeenCalledWith('camera', { maxWidth: 1800, quality: 85 });
     const license = t.notifier.state.photos.license;
     expect(license.equals(new Photo({ existingUrl: 'https://x/l' }))).toBe(true);
     expect(license.has).toBe(true);

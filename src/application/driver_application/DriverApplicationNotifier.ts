@@ -117,7 +117,7 @@ export class DriverApplicationNotifier {
    */
   async pick(ctx: UiContext, slot: PhotoSlot, source: PhotoSource): Promise<void> {
     if (this.state.photos[slot].uploading) return;
-    const picked = await this.pickPhoto(source, { quality: 85 });
+    const picked = await this.pickPhoto(source, { maxWidth: 1800, quality: 85 });
     if (picked === null || !ctx.mounted) return;
     this.setPhoto(slot, { localPath: picked.uri, uploadedPath: undefined, uploading: true });
     const result = await this.applications.uploadPhoto(picked.uri);

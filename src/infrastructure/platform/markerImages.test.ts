@@ -4,7 +4,77 @@ import { deflateSync } from 'zlib';
 
 import { encodePng } from '@/infrastructure/services/ImageCropperMarker';
 
-import { decodePng, inflateZlib } from './markerImages';
+import { convertedToPng, decodePng, inflateZlib, markerImages } from './markerImages';
+
+// The device's cache directory as a map, and an image mockLibrary that "reads" a picture of the
+// size it was told and writes the PNG it was told, recording each step.
+const mockDisk = new Map<string, Uint8Array>();
+const mockLibrary = {
+  size: { width: 0, height: 0 },
+  output: new Uint8Array() as Uint8Array,
+  steps: [] as unknown[],
+};
+jest.mock('expo-file-system', () => {
+  class File {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
+    create() {
+      mockDisk.set(this.uri, new Uint8Array());
+    }
+    write(bytes: Uint8Array) {
+      mockDisk.set(this.uri, bytes);
+    }
+    async bytes() {
+      const bytes = mockDisk.get(this.uri);
+      if (bytes === undefined) throw new Error(`no file ${this.uri}`);
+      return bytes;
+    }
+    delete() {
+      mockDisk.delete(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+jest.mock('expo-image-manipulator', () => {
+  const image = (width: number, height: number) => ({
+    width,
+    height,
+    async saveAsync(options: unknown) {
+      mockLibrary.steps.push({ save: options });
+      mockDisk.set('file:///cache/out.png', mockLibrary.output);
+      return { uri: 'file:///cache/out.png', width, height };
+    },
+  });
+  return {
+    SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
+    ImageManipulator: {
+      manipulate(source: string | object) {
+        let size = mockLibrary.size;
+        const context = {
+          resize(to: { width: number; height: number }) {
+            mockLibrary.steps.push({ resize: to });
+            size = to;
+            return context;
+          },
+          async renderAsync() {
+            if (typeof source === 'string') {
+              const bytes = mockDisk.get(source);
+              if (bytes === undefined || bytes[0] !== 0xff) throw new Error('not a picture');
+              mockLibrary.steps.push({ read: [...bytes] });
+            }
+            return image(size.width, size.height);
+          },
+        };
+        return context;
+      },
+    },
+  };
+});
 
 const logo = new Uint8Array(readFileSync(join(__dirname, '../../../assets/image/app_logo.png')));
 
@@ -55,6 +125,50 @@ describe('the picture decoder of the device', () => {
     ['a PNG cut short', logo.subarray(0, 200)],
   ])('refuses %s', (_n, bytes) => {
     expect(() => decodePng(bytes)).toThrow();
+  });
+});
+
+describe('pictures in other formats on the device', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+  const converted = {
+    width: 2,
+    height: 1,
+    pixels: new Uint8ClampedArray([9, 8, 7, 255, 1, 2, 3, 4]),
+  };
+
+  beforeEach(() => {
+    mockDisk.clear();
+    mockLibrary.steps = [];
+    mockLibrary.output = encodePng(converted);
+  });
+
+  it('are converted to a PNG, scaled down, and leave nothing in the cache', async () => {
+    mockLibrary.size = { width: 2000, height: 1000 };
+    const image = await markerImages.decode(jpeg);
+    expect(image).toEqual(converted);
+    expect(mockLibrary.steps).toEqual([
+      { read: [...jpeg] },
+      { resize: { width: 512, height: 256 } },
+      { save: { format: 'png' } },
+    ]);
+    expect(mockDisk.size).toBe(0);
+  });
+
+  it('keep their size when they are small already', async () => {
+    mockLibrary.size = { width: 300, height: 200 };
+    await convertedToPng(jpeg);
+    expect(mockLibrary.steps).toEqual([{ read: [...jpeg] }, { save: { format: 'png' } }]);
+  });
+
+  it('count as no picture when the mockLibrary cannot read them either, and are cleaned up', async () => {
+    const page = new TextEncoder().encode('<html>502</html>');
+    expect(await markerImages.decode(page)).toBeNull();
+    expect(mockDisk.size).toBe(0);
+  });
+
+  it('are not converted when they are PNGs the decoder reads', async () => {
+    expect(await markerImages.decode(encodePng(converted))).toEqual(converted);
+    expect(mockLibrary.steps).toEqual([]);
   });
 });
 

@@ -1,12 +1,21 @@
-// Android: React Native hands no decoded pixels to JavaScript, so PNG pictures are decoded
-// here (the web build lets the browser decode every format, markerImages.web.ts). Pictures in
-// other formats, and interlaced PNGs, count as no picture and give way to the app logo.
+// Android: React Native hands no decoded pixels to JavaScript, so pictures are decoded here as
+// PNG. Other formats (JPEG and WebP photos, interlaced PNGs) are first converted to a PNG by the
+// platform's image library, scaled down on the way; what even that cannot read counts as no
+// picture and gives way to the app logo. The web build lets the browser decode every format
+// (markerImages.web.ts).
+import { File, Paths } from 'expo-file-system';
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { fitWithin } from './imageSize';
 import type { MarkerImageSource, RasterImage } from './rasterImage';
 
 const logoModule: number = require('../../../assets/image/app_logo.png');
+
+// Markers are drawn a few dozen pixels wide: a converted picture keeps far more detail than
+// that, while the decoder here never has to inflate a camera-sized photo.
+const convertedSide = 512;
+let conversions = 0;
 
 export const markerImages: MarkerImageSource = {
   async appLogo(): Promise<Uint8Array> {
@@ -19,10 +28,43 @@ export const markerImages: MarkerImageSource = {
     try {
       return decodePng(bytes);
     } catch {
+      // Not a PNG this decoder reads: let the platform convert it.
+    }
+    try {
+      return decodePng(await convertedToPng(bytes));
+    } catch {
       return null;
     }
   },
 };
+
+/** The picture as a plain PNG of at most convertedSide pixels a side; rejects on no picture. */
+export async function convertedToPng(bytes: Uint8Array): Promise<Uint8Array> {
+  const source = new File(Paths.cache, `marker-source-${Date.now()}-${++conversions}`);
+  let converted: File | null = null;
+  try {
+    source.create({ overwrite: true });
+    source.write(bytes);
+    const image = await ImageManipulator.manipulate(source.uri).renderAsync();
+    const size = fitWithin(image.width, image.height, {
+      maxWidth: convertedSide,
+      maxHeight: convertedSide,
+    });
+    const fitted =
+      size === null ? image : await ImageManipulator.manipulate(image).resize(size).renderAsync();
+    const saved = await fitted.saveAsync({ format: SaveFormat.PNG });
+    converted = new File(saved.uri);
+    return await converted.bytes();
+  } finally {
+    for (const file of [source, converted]) {
+      try {
+        if (file?.exists) file.delete();
+      } catch {
+        // A leftover in the cache directory is the system's to clear.
+      }
+    }
+  }
+}
 
 // --- inflate (RFC 1951) -------------------------------------------------------------------
 

@@ -71,8 +71,10 @@ export interface OpenResult {
   message: string;
 }
 
-/** How a screen wants its photo; without a quality the picked file is kept as it is. */
+/** How a screen wants its photo; without limits the picked file is kept as it is. */
 export interface PickOptions {
+  maxWidth?: number;
+  maxHeight?: number;
   /** 0 to 100, as the screens state it. */
   quality?: number;
 }

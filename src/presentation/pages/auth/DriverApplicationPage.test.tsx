@@ -76,7 +76,7 @@ describe('the driver application form', () => {
     fireEvent.changeText(screen.getByTestId('applicationPlate'), '5-1234');
     for (const slot of ['vehicle', 'license', 'id']) await addPhoto(slot);
     expect(fakeImagePicker.requests).toEqual(['gallery', 'gallery', 'gallery']);
-    expect(fakeImagePicker.options).toEqual([{ quality: 85 }, { quality: 85 }, { quality: 85 }]);
+    expect(fakeImagePicker.options).toEqual(Array(3).fill({ maxWidth: 1800, quality: 85 }));
 
     fireEvent.press(screen.getByTestId('applicationSubmit'));
     await waitFor(() => expect(appRouter.replaceAll).toHaveBeenCalledWith(PendingApprovalRoute));

@@ -75,7 +75,7 @@ export function EditCar({ onClose }: { onClose: () => void }) {
   const complete = EditCarState.complete(kind, fields);
 
   const pickPhoto = async () => {
-    const photo = await pickImage('gallery', { quality: 85 });
+    const photo = await pickImage('gallery', { maxWidth: 1600, quality: 85 });
     if (!photo || !ctx.mounted) return;
     setPicked(photo.uri);
     images.setUrlCar(null);

@@ -75,7 +75,11 @@ export function EditProfileModal({
   }, [settings, images, edit, ctx]);
 
   const pickAvatar = async () => {
-    const picked = await pickImage('gallery', { quality: 90 });
+    const picked = await pickImage('gallery', {
+      maxWidth: 1000,
+      maxHeight: 1000,
+      quality: 90,
+    });
     if (!picked || !ctx.mounted) return;
     images.changePhoto(ctx, settings.state.userData?.firstname ?? null, picked.uri);
   };
