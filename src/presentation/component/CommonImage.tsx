@@ -7,6 +7,8 @@ import { pictureKindOf, useLoadPhase } from './pictureKind';
 import { colors } from '@/presentation/styles/colors';
 import { r } from '@/presentation/styles/scale';
 
+const errorCorner = 10;
+
 export interface CommonImageProps {
   url?: string | null;
   /** Design units, scaled by the smaller factor; absent fills what the parent gives. */
@@ -35,8 +37,13 @@ export function CommonImage({
   const corner = r(radius);
 
   if (phase === 'failed' && kind === 'raster') {
+    // The error box has corners of 10 of its own and is clipped like the picture, so the
+    // rounder of the two shows.
     return (
-      <View testID={`${testID}Error`} style={[size, styles.error]}>
+      <View
+        testID={`${testID}Error`}
+        style={[size, styles.error, { borderRadius: Math.max(corner, errorCorner) }]}
+      >
         <Icon name="image" size={20} color="rgba(0,0,0,0.5)" />
       </View>
     );
@@ -66,7 +73,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   error: {
     backgroundColor: colors.fieldFill,
-    borderRadius: 10,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

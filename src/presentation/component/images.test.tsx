@@ -5,6 +5,7 @@ import { CommonImage } from './CommonImage';
 import { CustomNetworkImage } from './CustomNetworkImage';
 import { DriverAvatar } from './DriverAvatar';
 import { ShopAvatar } from './ShopAvatar';
+import { r } from '@/presentation/styles/scale';
 import { renderUi } from '@/presentation/testing/renderUi';
 
 describe('telling vector from raster pictures', () => {
@@ -35,6 +36,16 @@ describe('telling vector from raster pictures', () => {
     renderUi(<CommonImage url="https://cdn.test/p.png" radius={10} />);
     fireEvent(screen.getByTestId('commonImageRaster'), 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getByTestId('commonImageError')).toBeTruthy();
+  });
+
+  it.each([
+    ['a picture radius larger than its own', 22, r(22)],
+    ['its own corners when the picture radius is smaller', 4, 10],
+    ['its own corners for a square picture', 0, 10],
+  ])('CommonImage gives the failed raster error box %s', (_name, radius, corner) => {
+    renderUi(<CommonImage url="https://cdn.test/p.png" width={40} height={40} radius={radius} />);
+    fireEvent(screen.getByTestId('commonImageRaster'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('commonImageError')).toHaveStyle({ borderRadius: corner });
   });
 
   it('CustomNetworkImage uses the same choice and shows the error box for a failed raster', () => {
