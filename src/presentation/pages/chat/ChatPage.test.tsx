@@ -3,8 +3,16 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 
 import { chatProvider } from '@/application/chat/chatProvider';
+import { MainState } from '@/application/chat/MainState';
+import { chatRepository } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
-import { GalleryUploadResponse, ImageData, User, UserData } from '@/infrastructure/models';
+import {
+  ChatModel,
+  GalleryUploadResponse,
+  ImageData,
+  User,
+  UserData,
+} from '@/infrastructure/models';
 import { ChatTimestamp } from '@/infrastructure/platform/chatStorePort';
 import { MemoryChatStore } from '@/infrastructure/platform/chatStoreMemory';
 import { fakeClipboard } from '@/infrastructure/platform/fakes';
@@ -140,6 +148,40 @@ describe('opening a chat', () => {
     await screen.findByText('مرحبا');
     await waitFor(() => expect(t.store.data(['chat', 'c1', 'message', 'p'])?.read).toBe(true));
     expect(t.store.data(['chat', 'c1', 'message', 'm'])?.read).toBe(false);
+  });
+
+  it('while the next chat is looked up, the previous chat’s messages are not marked read', async () => {
+    chatProvider.reset();
+    const store = (mockStore.current = new MemoryChatStore());
+    LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
+    store.seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date()) });
+    store.seed(['chat', 'prev', 'message', 'x'], {
+      senderId: 5,
+      message: 'من الزبون السابق',
+      read: false,
+      time: stamp(new Date()),
+    });
+    // The page before this one left its chat in the notifier.
+    chatProvider.read().store.setState(
+      new MainState({
+        isMessageLoading: false,
+        chatModel: new ChatModel({ partnerId: 5, id: 'prev' }),
+      }),
+      true,
+    );
+    let answer!: (result: ApiResult<ChatModel>) => void;
+    const lookup = jest
+      .spyOn(chatRepository(), 'getChat')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    cleanups.push(() => lookup.mockRestore());
+    mockArgs.current = new ChatRouteArgs({ sender: partner, isShop: false });
+    renderUi(<ChatPage />);
+    expect(await screen.findByTestId('chatLoading')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(store.data(['chat', 'prev', 'message', 'x'])?.read).toBe(false);
+    await act(async () => answer(ApiResult.failure('', 0, 'ChatModel')));
+    expect(await screen.findByText('لا توجد رسائل هنا بعد')).toBeTruthy();
+    expect(store.data(['chat', 'prev', 'message', 'x'])?.read).toBe(false);
   });
 
   it('shows a single tick on my unread message and a double tick once read', async () => {

@@ -56,7 +56,10 @@ export function ChatPage() {
   const state = useStore(notifier.store, (s) => s);
   const chatId = state.chatModel?.id ?? '';
   const myId = myChatId();
-  const live = useLiveMessages(chatId, myId);
+  // The list, and with it the read marks, lives only while it is shown: during the next chat's
+  // lookup the previous chat's messages must not be marked read unseen.
+  const listShown = chatId !== '' && !state.isMessageLoading;
+  const live = useLiveMessages(listShown ? chatId : '', myId);
   const rows = useMemo(() => chatRows(live).reverse(), [live]);
 
   const send = () => {
