@@ -4,6 +4,7 @@ import { fakeLinks, fakePush } from '@/infrastructure/platform/fakes';
 import { links } from '@/infrastructure/platform/links';
 import { push } from '@/infrastructure/platform/push';
 import { overlay } from '@/infrastructure/services/overlay';
+import { TimeoutError } from '@/infrastructure/services/timeout';
 
 import {
   PendingApprovalNotifier,
@@ -184,5 +185,15 @@ describe('the support and continue buttons', () => {
     t.ctx.mounted = false;
     await t.notifier.continueToHome(t.ctx, fetch, () => order.push('home'));
     expect(order).toEqual(['details', 'home', 'details']);
+  });
+
+  it('a details fetch that times out keeps the driver here, and a later press goes on', async () => {
+    const t = setup();
+    const onHome = jest.fn();
+    const timedOut = jest.fn(() => Promise.reject(new TimeoutError(10_000)));
+    await expect(t.notifier.continueToHome(t.ctx, timedOut, onHome)).resolves.toBeUndefined();
+    expect(onHome).not.toHaveBeenCalled();
+    await t.notifier.continueToHome(t.ctx, async () => {}, onHome);
+    expect(onHome).toHaveBeenCalledTimes(1);
   });
 });

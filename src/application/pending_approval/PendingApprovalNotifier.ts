@@ -96,13 +96,21 @@ export class PendingApprovalNotifier {
     };
   }
 
-  /** Stores the driver details first, so the home map opens with the vehicle and online flag. */
+  /**
+   * Stores the driver details first, so the home map opens with the vehicle and online flag.
+   * A failed request has shown its banner and the map opens all the same; a fetch that ends by
+   * its time-out instead of an answer keeps the driver here to press again.
+   */
   async continueToHome(
     ctx: UiContext,
     fetchDriverDetails: (ctx: UiContext) => Promise<void>,
     onHome: () => void,
   ): Promise<void> {
-    await fetchDriverDetails(ctx);
+    try {
+      await fetchDriverDetails(ctx);
+    } catch {
+      return;
+    }
     if (ctx.mounted) onHome();
   }
 

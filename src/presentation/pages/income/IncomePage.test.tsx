@@ -16,6 +16,7 @@ import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/servic
 import { log } from '@/infrastructure/services/log';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 import { renderUi } from '@/presentation/testing/renderUi';
+import { h } from '@/presentation/styles/scale';
 
 import { IncomePage } from './IncomePage';
 
@@ -131,7 +132,10 @@ describe('IncomePage', () => {
     await show();
     fireEvent.press(screen.getByTestId('incomeFilter'));
     expect(sheets).toHaveLength(1);
-    expect(sheets[0]).toMatchObject({ type: 'sheet', paddingTop: 20, framed: true });
+    expect(sheets[0]).toMatchObject({ type: 'sheet', framed: true });
+    // The test window is not the design size, so a clearance left in device units would show.
+    expect(h(1)).not.toBeCloseTo(1);
+    expect(h((sheets[0] as { paddingTop: number }).paddingTop)).toBeCloseTo(20);
     const node = (sheets[0] as { node: React.ReactElement<{ isHistory: boolean }> }).node;
     expect(node.props.isHistory).toBe(false);
   });

@@ -48,7 +48,12 @@ export function IncomePage(): React.JSX.Element {
   }, [notifier]);
 
   const openFilter = () => {
-    AppHelpers.showCustomModalBottomSheet(ctx, <FilterScreen isHistory={false} />, insets.top);
+    // The sheet's clearance is in design units; the inset is in device units.
+    AppHelpers.showCustomModalBottomSheet(
+      ctx,
+      <FilterScreen isHistory={false} />,
+      insets.top / h(1),
+    );
   };
 
   const user = LocalStorage.getUser();
