@@ -3,6 +3,7 @@ import React from 'react';
 
 import { StatisticsResponse, StatisticsResponseData } from '@/infrastructure/models';
 import { colors } from '@/presentation/styles/colors';
+import { w } from '@/presentation/styles/scale';
 
 import { BottomSheetScreen, cashOf } from './BottomSheetScreen';
 
@@ -97,6 +98,16 @@ describe('the money cards', () => {
     expect(screen.getByTestId('balanceCard')).toHaveTextContent('الرصيد', { exact: false });
     expect(screen.getByTestId('balanceCardAmount')).toHaveTextContent(money('1,250.50'));
   });
+
+  it.each(['الرصيد', 'النقد بحوزتك'])(
+    'the title "%s" keeps a gap of 8 width units after its icon',
+    (title) => {
+      setup();
+      // The test window is wider than the design size, so a gap left unscaled shows here.
+      expect(w(8)).not.toBe(8);
+      expect(screen.getByText(title)).toHaveStyle({ marginStart: w(8) });
+    },
+  );
 
   it('without statistics the cash card shows 0 in green, without limit, bar or warning', () => {
     setup();

@@ -64,7 +64,11 @@ export function CardHead({ icon, tone, title }: { icon: IconName; tone: string; 
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[Style.interNormal({ size: 11.5, color: colors.textGrey }), styles.title]}
+        style={[
+          Style.interNormal({ size: 11.5, color: colors.textGrey }),
+          styles.title,
+          { marginStart: w(8) },
+        ]}
       >
         {title}
       </Text>
@@ -76,5 +80,5 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: colors.fieldFill },
   head: { flexDirection: 'row', alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1, marginStart: 8 },
+  title: { flexShrink: 1 },
 });
