@@ -142,15 +142,20 @@ function hashText(text: string): number {
   return hash;
 }
 
-/** Equal data give equal hashes: lists and maps hash their entries in order. */
+/**
+ * Equal data give equal hashes: lists hash their entries in order; maps hash theirs sorted by
+ * key, because equality does not depend on the order in which a map's keys were written.
+ */
 function deepHash(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (Array.isArray(value)) return value.reduce<number>((h, v) => combine(h, deepHash(v)), 7);
   if (typeof value === 'object') {
-    return Object.keys(value as object).reduce<number>(
-      (h, k) => combine(combine(h, hashText(k)), deepHash((value as Record<string, unknown>)[k])),
-      11,
-    );
+    return Object.keys(value as object)
+      .sort()
+      .reduce<number>(
+        (h, k) => combine(combine(h, hashText(k)), deepHash((value as Record<string, unknown>)[k])),
+        11,
+      );
   }
   return hashText(String(value));
 }

@@ -1,0 +1,77 @@
+import { ApiResult, successWithoutData } from '@/domain/handlers/ApiResult';
+
+class Shop {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+  ) {}
+}
+
+describe('ApiResult equality and hash', () => {
+  it.each<[string, ApiResult<unknown>, ApiResult<unknown>]>([
+    [
+      'lists with equal elements in the same order',
+      ApiResult.success([1, 2]),
+      ApiResult.success([1, 2]),
+    ],
+    [
+      'maps with equal entries written in another order',
+      ApiResult.success({ a: 1, b: { c: [1, 'x'] } }),
+      ApiResult.success({ b: { c: [1, 'x'] }, a: 1 }),
+    ],
+    [
+      'records with equal fields',
+      ApiResult.success(new Shop(3, 'Kebab'), 'Shop'),
+      ApiResult.success(new Shop(3, 'Kebab'), 'Shop'),
+    ],
+    ['successes without data', ApiResult.success<void>(undefined, 'void'), successWithoutData],
+    [
+      'failures with the same error and code',
+      ApiResult.failure('x', 401),
+      ApiResult.failure('x', 401),
+    ],
+  ])('%s are equal and hash alike', (_, a, b) => {
+    expect(a.equals(b)).toBe(true);
+    expect(b.equals(a)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it.each<[string, ApiResult<unknown>, ApiResult<unknown>]>([
+    ['lists in another order', ApiResult.success([1, 2]), ApiResult.success([2, 1])],
+    ['maps with another value', ApiResult.success({ a: 1 }), ApiResult.success({ a: 2 })],
+    ['failures with different codes', ApiResult.failure('x', 401), ApiResult.failure('x', 500)],
+    ['failures with different errors', ApiResult.failure('x', 500), ApiResult.failure('y', 500)],
+    [
+      'the same data under different types',
+      ApiResult.success(new Shop(1, 'a'), 'Shop'),
+      ApiResult.success(new Shop(1, 'a'), 'Order'),
+    ],
+    ['a success and a failure', ApiResult.success('x'), ApiResult.failure('x', 500)],
+  ])('%s are not equal', (_, a, b) => {
+    expect(a.equals(b)).toBe(false);
+    expect(b.equals(a)).toBe(false);
+  });
+});
+
+describe('ApiResult text form and when', () => {
+  it.each<[ApiResult<unknown>, string]>([
+    [ApiResult.success(['a', 'b']), 'ApiResult<List>.success(data: [a, b])'],
+    [ApiResult.success<void>(undefined, 'void'), 'ApiResult<void>.success(data: null)'],
+    [
+      ApiResult.failure('Unauthenticated.', 401, 'UserData'),
+      'ApiResult<UserData>.failure(error: Unauthenticated., statusCode: 401)',
+    ],
+  ])('%s reads as its text form', (result, text) => {
+    expect(String(result)).toBe(text);
+  });
+
+  it.each<[ApiResult<number>, string]>([
+    [ApiResult.success(7), 'data 7'],
+    [ApiResult.failure('gone', 404), 'gone 404'],
+  ])('when calls only the handler of its variant and returns its answer', (result, expected) => {
+    const onSuccess = jest.fn((data: number | undefined) => `data ${data}`);
+    const onFailure = jest.fn((error: string, code: number) => `${error} ${code}`);
+    expect(result.when(onSuccess, onFailure)).toBe(expected);
+    expect(onSuccess.mock.calls.length + onFailure.mock.calls.length).toBe(1);
+  });
+});
