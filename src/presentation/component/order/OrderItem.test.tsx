@@ -166,6 +166,13 @@ describe('OrderItem', () => {
       { latitude: 0, longitude: 0 },
       'Sara Ali',
     ],
+    [
+      'customer with a latitude that is no number',
+      'customerDirections',
+      { location: { latitude: '32.9x', longitude: '13.2' } },
+      { latitude: 0, longitude: 13.2 },
+      'Sara Ali',
+    ],
   ])(
     'directions to the %s open the chooser for its point',
     async (_n, button, changes, point, title) => {

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { links } from '@/infrastructure/platform/links';
-import { User, type OrderDetailData } from '@/infrastructure/models';
+import { parseDecimal, User, type OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { CommonImage } from '@/presentation/component/CommonImage';
@@ -53,9 +53,7 @@ async function call(phone: string): Promise<void> {
 
 /** A coordinate as the order carries it, as text; what cannot be read counts as 0. */
 function coordinate(text: string | undefined): number {
-  if (text === undefined) return 0;
-  const value = Number.parseFloat(text.trim());
-  return Number.isFinite(value) ? value : 0;
+  return parseDecimal(text ?? '') ?? 0;
 }
 
 /** Opens the navigation-app chooser for the point. */

@@ -16,6 +16,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 import { Pulse } from '@/infrastructure/services/Pulse';
 import { OverlayHost } from '@/presentation/component/overlay/OverlayHost';
+import { sp } from '@/presentation/styles/scale';
 
 import { DeliverBottomSheetScreen } from './DeliverBottomSheetScreen';
 import { fakeHome, fakeOrders, fakeRepositories } from './sheetTestSupport';
@@ -55,6 +56,7 @@ const table: Record<string, string> = {
   cannot_be_empty: 'لا يمكن أن يكون فارغًا',
   'exact.amount': 'المبلغ بالضبط',
   'no.change': 'لا يوجد باقٍ',
+  foods: 'الأطباق',
 };
 
 const cash = new Transaction({ paymentSystem: new OrderDetailPaymentSystem({ tag: 'cash' }) });
@@ -249,6 +251,8 @@ describe('picking up', () => {
     );
     await flush();
     fireEvent.press(screen.getByTestId('deliverItems'));
+    // Titled like the other sheets: the title row of the filter sheet.
+    expect(screen.getByText('الأطباق')).toHaveStyle({ fontSize: sp(18), writingDirection: 'rtl' });
     expect(screen.getAllByTestId('foodsItem')).toHaveLength(1);
     expect(screen.queryByTestId('foodsChangeToWallet')).toBeNull();
     fireEvent.press(screen.getByTestId('foodsOrder'));

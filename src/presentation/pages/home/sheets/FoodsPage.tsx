@@ -7,7 +7,7 @@ import { orderProvider } from '@/application/order/orderProvider';
 import type { OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { CustomButton } from '@/presentation/component/CustomButton';
-import { Icon } from '@/presentation/component/Icon';
+import { TitleAndIcon } from '@/presentation/component/filter/TitleAndIcon';
 import { ProductItem } from '@/presentation/component/order/ProductItem';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
@@ -67,10 +67,7 @@ export function FoodsPage({ order }: { order: OrderDetailData }) {
 
   return (
     <View testID="foodsPage" style={{ paddingHorizontal: w(16), paddingBottom: h(16) }}>
-      <View style={styles.row}>
-        <Icon name="package" size={20} color={colors.primary} />
-        <Text style={[Style.interSemi({ size: 17 }), { marginStart: w(8) }]}>{t('foods')}</Text>
-      </View>
+      <TitleAndIcon title={t('foods')} />
       <View style={card}>
         {(shown?.details ?? []).map((item, i) => (
           <View key={item.id ?? i} testID="foodsItem" style={{ marginBottom: h(10) }}>

@@ -17,6 +17,8 @@ import { useChangeNotifier } from './useChangeNotifier';
 
 const t = AppHelpers.getTranslation;
 const money = AppHelpers.numberFormat;
+/** A money amount inside an Arabic line, kept as one left-to-right run. */
+const isolatedMoney = (amount: number) => AppHelpers.ltrIsolate(money(amount));
 const chipDark = '#0E1B33';
 
 /** An amount chip: filled dark when selected. */
@@ -59,7 +61,10 @@ export function Choice({
 export function statusLine(s: SettleSheetState): { text: string; color: string } {
   if (s.paid === undefined) return { text: t('enter.amount'), color: colors.textGrey };
   if (s.change > 0) {
-    return { text: `${t('change.to.wallet.line')} ${money(s.change)}`, color: colors.success };
+    return {
+      text: `${t('change.to.wallet.line')} ${isolatedMoney(s.change)}`,
+      color: colors.success,
+    };
   }
   if (s.change < 0) return { text: t('less.than.due'), color: colors.danger };
   return { text: t('no.change'), color: colors.textGrey };
@@ -85,14 +90,14 @@ export function SettleSheet({
         testID="settleDue"
         style={[Style.interNormal({ size: 13, color: colors.textGrey }), { marginTop: h(4) }]}
       >
-        {`${t('amount.due')}: ${money(s.due)}`}
+        {`${t('amount.due')}: ${isolatedMoney(s.due)}`}
       </Text>
       <View style={[styles.chips, { gap: 8, marginTop: h(14) }]}>
         {choices.map((amount, i) => (
           <Choice
             key={amount}
             testID={`settleChoice-${amount}`}
-            label={i === 0 ? t('exact.amount') : money(amount)}
+            label={i === 0 ? t('exact.amount') : isolatedMoney(amount)}
             selected={!s.otherMode && s.paid !== undefined && sameAmountAs(s.paid, amount)}
             onPress={() => notifier.choose(amount)}
           />
@@ -131,7 +136,7 @@ export function SettleSheet({
           testID="settleLimit"
           style={[Style.interNormal({ size: 12.5, color: colors.danger }), { marginTop: h(4) }]}
         >
-          {`${t('change.max.is')} ${money(s.limit)}`}
+          {`${t('change.max.is')} ${isolatedMoney(s.limit)}`}
         </Text>
       ) : null}
       <View style={{ marginTop: h(16) }}>

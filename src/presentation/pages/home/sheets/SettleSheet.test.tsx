@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OrderDetailData } from '@/infrastructure/models';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+
+import { SettleSheet } from './SettleSheet';
+import { fakeRepositories } from './sheetTestSupport';
+
+const mockRepos = fakeRepositories();
+
+jest.mock('@/domain/di/tokens', () =>
+  jest.requireActual('./sheetTestSupport').fakeTokens(() => mockRepos),
+);
+
+const table: Record<string, string> = {
+  'amount.due': 'المستحق',
+  'exact.amount': 'المبلغ بالضبط',
+  'other.amount': 'مبلغ آخر',
+  'change.to.wallet.line': 'الباقي إلى المحفظة',
+  'change.max.is': 'الحد الأقصى',
+  'less.than.due': 'أقل من المستحق',
+};
+
+/** A money text as an Arabic line carries it: one left-to-right run. */
+const isolated = (amount: number) => `\u2066${AppHelpers.numberFormat(amount)}\u2069`;
+
+function setup(due: number) {
+  jest.spyOn(LocalStorage, 'getTranslations').mockReturnValue(table);
+  render(
+    <SettleSheet
+      order={new OrderDetailData({ id: 6, amountDueValue: due })}
+      onAnswer={jest.fn()}
+    />,
+  );
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('the settle sheet texts', () => {
+  it('shows the amount due and the chip amounts as isolated money', async () => {
+    setup(12);
+    await flush();
+    expect(screen.getByTestId('settleDue')).toHaveTextContent(`المستحق: ${isolated(12)}`);
+    expect(screen.getByTestId('settleChoice-12')).toHaveTextContent('المبلغ بالضبط');
+    for (const amount of [13, 14, 15]) {
+      expect(screen.getByTestId(`settleChoice-${amount}`)).toHaveTextContent(isolated(amount));
+    }
+  });
+
+  it.each([
+    ['a change within the limit', '14.37', `الباقي إلى المحفظة ${isolated(2.37)}`, null],
+    [
+      'a change above the limit',
+      '16',
+      `الباقي إلى المحفظة ${isolated(4)}`,
+      `الحد الأقصى ${isolated(3)}`,
+    ],
+    ['less than due', '11', 'أقل من المستحق', null],
+  ])('%s: status and limit lines carry the isolated amounts', async (_n, typed, status, limit) => {
+    setup(12);
+    await flush();
+    fireEvent.press(screen.getByTestId('settleChoiceOther'));
+    fireEvent.changeText(screen.getByTestId('settleAmount'), typed);
+    expect(screen.getByTestId('settleStatus')).toHaveTextContent(status);
+    if (limit === null) expect(screen.queryByTestId('settleLimit')).toBeNull();
+    else {
+      expect(screen.getByTestId('settleLimit')).toHaveTextContent(limit);
+    }
+  });
+});
