@@ -5,6 +5,7 @@ import { orderPreviewProvider } from '@/application/order_preview/orderPreviewPr
 import { OrderDetailData } from '@/infrastructure/models';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 import { colors } from '@/presentation/styles/colors';
+import { h } from '@/presentation/styles/scale';
 import { renderUi } from '@/presentation/testing/renderUi';
 
 import { OrderDetail } from './OrderDetail';
@@ -69,7 +70,9 @@ describe('OrdersItem', () => {
     fireEvent.press(screen.getByTestId('ordersItem-12'));
     expect(show).not.toHaveBeenCalled();
     const sheet = sent.find((r) => r.type === 'sheet');
-    expect(sheet?.type === 'sheet' && sheet.paddingTop).toBe(20);
+    // The test window is not the design size, so a clearance left in device units would show.
+    expect(h(1)).not.toBeCloseTo(1);
+    expect(h(sheet?.type === 'sheet' ? sheet.paddingTop : 0)).toBeCloseTo(20);
     const node = sheet?.type === 'sheet' ? sheet.node : null;
     expect(isValidElement(node) && node.type).toBe(OrderDetail);
   });

@@ -43,7 +43,12 @@ export function OrdersItem({ order, opensPreview, active }: OrdersItemProps) {
       void orderPreviewProvider.read().show(order, { active });
       popToFirst();
     } else {
-      AppHelpers.showCustomModalBottomSheet(context, <OrderDetail order={order} />, insets.top);
+      // The sheet's clearance is in design units; the inset is in device units.
+      AppHelpers.showCustomModalBottomSheet(
+        context,
+        <OrderDetail order={order} />,
+        insets.top / h(1),
+      );
     }
   };
 

@@ -13,6 +13,7 @@ import { useUiContext } from '@/presentation/component/useUiContext';
 import { ListRefreshController } from '@/presentation/pages/orders/widgets/ListRefreshController';
 import { PagedOrders } from '@/presentation/pages/orders/widgets/PagedOrders';
 import { colors } from '@/presentation/styles/colors';
+import { h } from '@/presentation/styles/scale';
 
 /** The driver's delivered orders, with a filter by delivery dates. */
 export function OrderHistoryPage() {
@@ -38,7 +39,8 @@ export function OrderHistoryPage() {
   }, [state.isHistoryLoading, controller]);
 
   const filter = () => {
-    AppHelpers.showCustomModalBottomSheet(context, <FilterScreen isHistory />, insets.top);
+    // The sheet's clearance is in design units; the inset is in device units.
+    AppHelpers.showCustomModalBottomSheet(context, <FilterScreen isHistory />, insets.top / h(1));
   };
 
   return (
