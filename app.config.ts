@@ -6,6 +6,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = process.env;
 
+/** The Android build number; the web bundle carries no android section, so extra repeats it. */
+const versionCode = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Wasla Driver',
@@ -18,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: 'com.wasla.driver',
-    versionCode: 1,
+    versionCode,
     // The Firebase plugin insists on a config file at prebuild; release builds point this
     // at the real one, checks on this machine use the placeholder.
     googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './config/google-services.example.json',
@@ -68,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLinkQueries',
   ],
   extra: {
+    buildNumber: String(versionCode),
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     firebase: {
       apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',

@@ -42,12 +42,16 @@ test('a required update shows only the update screen, and its button opens the d
   const updateNow = page.getByTestId('updateNow');
   await expect(updateNow).toBeVisible();
   await expect(page.getByText('2.5.0+60')).toBeVisible();
+  // The app's own version and build, as the version check sent them.
+  await expect(page.getByText('1.0.0+1')).toBeVisible();
   // Long enough for a wrongly started pipeline (or its watchdog) to have asked for something.
   await page.waitForTimeout(9000);
   await page.screenshot({ path: path.join(artifacts, 'update-required.png') });
 
-  const requested = (await api.requests()).map((r) => r.path);
-  expect(requested).toContain('/api/v1/rest/app-version');
+  const log = await api.requests();
+  const requested = log.map((r) => r.path);
+  const check = log.find((r) => r.path === '/api/v1/rest/app-version');
+  expect(check?.query).toMatchObject({ version: '1.0.0', build: '1' });
   expect(requested).not.toContain(translationsPath);
   expect(requested).not.toContain('/api/v1/rest/settings');
   expect(requested).not.toContain(statusPath);

@@ -16,7 +16,10 @@ function newest(dir) {
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 if (built < Math.max(newest('src'), newest('assets'), statSync('app.config.ts').mtimeMs)) {
   console.log('Exporting the web build (about 20 s)...');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
+  // --clear: Metro's cache does not notice a change of app.config.ts, which the bundle embeds.
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 

@@ -7,7 +7,8 @@ export const appInfo = {
     return Constants.expoConfig?.version ?? '';
   },
   async buildNumber(): Promise<string> {
-    const code = Constants.expoConfig?.android?.versionCode;
-    return code === undefined ? '' : String(code);
+    // The web bundle's config has no android section; the build number is repeated in extra.
+    const build: unknown = Constants.expoConfig?.extra?.buildNumber;
+    return typeof build === 'string' ? build : '';
   },
 };

@@ -131,6 +131,7 @@ const glyphs = {
   menu: ['M4 6h16', 'M4 12h16', 'M4 18h16'],
   upload: ['M12 16V4', 'M7 9l5-5 5 5', 'M4 16v4h16v-4'],
   download: ['M12 4v12', 'M7 11l5 5 5-5', 'M4 16v4h16v-4'],
+  systemUpdate: ['M7 2h10v20H7z', 'M10 19h4', 'M12 6v8', 'M9 11l3 3 3-3'],
   file: ['M6 3h8l5 5v13H6z', 'M14 3v5h5'],
   shield: ['M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z'],
   'id-card': [

@@ -38,7 +38,7 @@ export function UpdateRequiredPage(): React.JSX.Element {
         style={[styles.body, { paddingHorizontal: w(24), paddingTop: h(32), paddingBottom: h(20) }]}
       >
         <View style={[styles.badge, { width: r(72), height: r(72), borderRadius: r(20) }]}>
-          <Icon name="download" size={36} color={colors.white} />
+          <Icon name="systemUpdate" size={36} color={colors.white} />
         </View>
         <Text style={[Style.interSemi({ size: 26, color: colors.white }), { marginTop: h(22) }]}>
           {title}
