@@ -398,24 +398,30 @@ describe('the current-order resync', () => {
     expect(t.notifier.state.orderDetail?.status).toBe('on_a_way');
   });
 
-  it('no current order returns to idle and clears the leg, keeping the order', async () => {
-    const t = await setup();
-    const shown = order(8, 'on_a_way');
-    t.put({
-      isLoading: true,
-      isGoUser: true,
-      orderDetail: shown,
-      markers: [marker('User')],
-      polylineCoordinates: [defaultLatLng],
-    });
-    t.user.fetchCurrentOrder.mockResolvedValue(ApiResult.success(new OrderPaginateResponse({})));
-    await t.notifier.fetchCurrentOrder(t.ctx);
-    const s = t.notifier.state;
-    expect([s.isLoading, s.isGoUser, s.isGoRestaurant]).toEqual([false, false, false]);
-    expect(s.markers).toEqual([]);
-    expect(s.polylineCoordinates).toEqual([]);
-    expect(s.orderDetail).toBe(shown);
-  });
+  it.each([
+    ['an answer without a list', new OrderPaginateResponse({})],
+    ['an empty list', new OrderPaginateResponse({ data: [] })],
+  ])(
+    'no current order (%s) returns to idle and clears the leg, keeping the order',
+    async (_n, answer) => {
+      const t = await setup();
+      const shown = order(8, 'on_a_way');
+      t.put({
+        isLoading: true,
+        isGoUser: true,
+        orderDetail: shown,
+        markers: [marker('User')],
+        polylineCoordinates: [defaultLatLng],
+      });
+      t.user.fetchCurrentOrder.mockResolvedValue(ApiResult.success(answer));
+      await t.notifier.fetchCurrentOrder(t.ctx);
+      const s = t.notifier.state;
+      expect([s.isLoading, s.isGoUser, s.isGoRestaurant]).toEqual([false, false, false]);
+      expect(s.markers).toEqual([]);
+      expect(s.polylineCoordinates).toEqual([]);
+      expect(s.orderDetail).toBe(shown);
+    },
+  );
 
   it('an order without location texts is routed to 0, 0', async () => {
     const t = await setup();
@@ -429,8 +435,14 @@ describe('the current-order resync', () => {
   });
 
   it.each([
-    ['without a connection', true, undefined, 0, 1],
-    ['when the request fails', false, ApiResult.failure<OrderPaginateResponse>('down', 500), 1, 0],
+    ['without a connection', true, undefined, [], 1],
+    [
+      'when the request fails',
+      false,
+      ApiResult.failure<OrderPaginateResponse>('down', 500),
+      [`خطأ في الخادم${suffix}`],
+      0,
+    ],
   ])('%s clears the busy flag and reports', async (_n, isOffline, answer, banners, bars) => {
     const t = await setup();
     t.put({ isLoading: true, isGoRestaurant: true });
@@ -439,7 +451,7 @@ describe('the current-order resync', () => {
     await t.notifier.fetchCurrentOrder(t.ctx);
     expect(t.notifier.state.isLoading).toBe(false);
     expect(t.notifier.state.isGoRestaurant).toBe(true);
-    expect(t.banners()).toHaveLength(banners);
+    expect(t.banners()).toEqual(banners);
     expect(t.noConnectionBars()).toBe(bars);
   });
 });
@@ -586,11 +598,21 @@ describe('cancelling, finishing and rating', () => {
     ['without one only the bar shows', true, 0],
   ])('delivered returns to idle at once; %s', async (_n, isOffline, posts) => {
     const t = await setup();
-    t.put({ isGoUser: true, markers: [marker('User')], polylineCoordinates: [defaultLatLng] });
+    const shown = order(5, 'on_a_way');
+    t.put({
+      isLoading: true,
+      isGoUser: true,
+      orderDetail: shown,
+      markers: [marker('User')],
+      polylineCoordinates: [defaultLatLng],
+    });
     if (isOffline) t.offline();
     const done = t.notifier.deliveredFinish(t.ctx, 5);
-    expect(t.notifier.state.isGoUser).toBe(false);
-    expect(t.notifier.state.markers).toEqual([]);
+    const s = t.notifier.state;
+    expect([s.isGoUser, s.isGoRestaurant, s.isLoading]).toEqual([false, false, true]);
+    expect(s.markers).toEqual([]);
+    expect(s.polylineCoordinates).toEqual([]);
+    expect(s.orderDetail).toBe(shown);
     await done;
     expect(t.user.updateOrder).toHaveBeenCalledTimes(posts);
     if (posts) expect(t.user.updateOrder).toHaveBeenCalledWith(5, 'delivered');
@@ -618,6 +640,205 @@ describe('interleaved operations', () => {
     await taking;
     expect(t.notifier.state.isScrolling).toBe(true);
     expect(t.notifier.state.orderDetail?.id).toBe(5);
+  });
+});
+
+type Setup = Awaited<ReturnType<typeof setup>>;
+
+/** A promise that stays open until the test settles it. */
+function pending<T>() {
+  let settle: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+/** Whether a started operation has finished after the event loop has drained. */
+async function finishedBy(run: Promise<void>): Promise<() => boolean> {
+  let finished = false;
+  void run.then(() => (finished = true));
+  await tick();
+  return () => finished;
+}
+
+describe('without a connection', () => {
+  const operations: [string, (t: Setup) => Promise<void>, (t: Setup) => jest.Mock][] = [
+    ['switching online', (t) => t.notifier.setOnline(t.ctx, true), (t) => t.user.setOnline],
+    ['the resync', (t) => t.notifier.fetchCurrentOrder(t.ctx), (t) => t.user.fetchCurrentOrder],
+    [
+      'taking an offer',
+      (t) => t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', true),
+      (t) => t.user.setOrder,
+    ],
+    ['picking up', (t) => t.notifier.goClient(t.ctx, 5), (t) => t.user.updateOrder],
+    [
+      'routing a leg',
+      (t) => t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng),
+      (t) => t.draw.getRouting,
+    ],
+    ['finishing', (t) => t.notifier.deliveredFinish(t.ctx, 5), (t) => t.user.updateOrder],
+    ['rating', (t) => t.notifier.addReview(t.ctx, 5, 4, 'ok'), (t) => t.user.addReview],
+  ];
+
+  it.each(
+    operations.flatMap(([name, run, request]) => [
+      [name, 'while the notifier is alive', run, request, false, 1],
+      [name, 'once the notifier is disposed', run, request, true, 0],
+    ]),
+  )('%s sends nothing; the bar shows %s', async (_n, _w, run, request, disposed, bars) => {
+    const t = await setup();
+    t.offline();
+    if (disposed) t.notifier.dispose();
+    await run(t);
+    expect(request(t)).not.toHaveBeenCalled();
+    expect(t.noConnectionBars()).toBe(bars);
+    expect(t.banners()).toEqual([]);
+  });
+
+  it('the zone is still asked for', async () => {
+    const t = await setup();
+    t.offline();
+    t.user.getDeliveryZone.mockResolvedValue(
+      ApiResult.success(new DeliveryZonePaginate({ data: [[1, 2]] })),
+    );
+    await t.notifier.fetchDeliveryZone();
+    expect(t.user.getDeliveryZone).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state.deliveryZone).toEqual([{ latitude: 1, longitude: 2 }]);
+  });
+});
+
+describe('the resync and the marker bitmap', () => {
+  it.each([
+    [
+      'a restaurant-leg order switches at once, keeping the busy flag',
+      'ready',
+      [true, false, true],
+      [true, false, true],
+    ],
+    [
+      'an order on its way switches once its marker is drawn',
+      'on_a_way',
+      [true, false, false],
+      [false, true, false],
+    ],
+  ])('%s', async (_n, status, before, after) => {
+    const t = await setup();
+    t.put({ isLoading: true });
+    const bitmap = pending<{ uri: string; width: number; height: number }>();
+    t.cropper.resizeAndCircle.mockReturnValue(bitmap.promise);
+    t.user.fetchCurrentOrder.mockResolvedValue(page(order(7, status)));
+    const done = t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    const flags = () => [
+      t.notifier.state.isLoading,
+      t.notifier.state.isGoUser,
+      t.notifier.state.isGoRestaurant,
+    ];
+    expect(flags()).toEqual(before);
+    expect(t.notifier.state.orderDetail?.id).toBe(7);
+    expect(t.draw.getRouting).not.toHaveBeenCalled();
+    bitmap.settle({ uri: 'bitmap', width: 1, height: 1 });
+    await done;
+    expect(flags()).toEqual(after);
+    await tick();
+    expect(t.draw.getRouting).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for the route before it completes', async () => {
+    const t = await setup();
+    const routing = pending<ReturnType<typeof route>>();
+    t.draw.getRouting.mockReturnValue(routing.promise);
+    t.user.fetchCurrentOrder.mockResolvedValue(page(order(7, 'ready')));
+    const finished = await finishedBy(t.notifier.fetchCurrentOrder(t.ctx));
+    expect(finished()).toBe(true);
+    expect(t.notifier.state.markers).toEqual([]);
+    routing.settle(route([13.1, 32.8]));
+    await tick();
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['Shop']);
+  });
+
+  it('while idle, the order still shown from the last delivery gets its leg back', async () => {
+    const t = await setup();
+    const shown = order(8, 'on_a_way');
+    t.put({ isGoUser: true, orderDetail: shown, markers: [marker('User')] });
+    t.offline();
+    await t.notifier.deliveredFinish(t.ctx, 8);
+    expect(t.user.updateOrder).not.toHaveBeenCalled();
+    fakeConnectivity.set(['wifi']);
+    t.user.fetchCurrentOrder.mockResolvedValue(page(order(8, 'on_a_way')));
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    expect(t.notifier.state.isGoUser).toBe(true);
+    expect(t.draw.getRouting).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['User']);
+  });
+});
+
+describe('waiting for the server', () => {
+  it('a leg route drops the old line and marker while the new one is fetched', async () => {
+    const t = await setup();
+    t.put({ markers: [marker('Old')], polylineCoordinates: [defaultLatLng] });
+    const routing = pending<ReturnType<typeof route>>();
+    t.draw.getRouting.mockReturnValue(routing.promise);
+    const done = t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng);
+    await tick();
+    expect(t.notifier.state.markers).toEqual([]);
+    expect(t.notifier.state.polylineCoordinates).toEqual([]);
+    routing.settle(route([13.5, 32.5]));
+    await done;
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['Shop']);
+  });
+
+  it.each([
+    [
+      'picking up tells the server without waiting',
+      (t: Setup) => t.user.updateOrder,
+      (t: Setup) => t.notifier.goClient(t.ctx, 5),
+      false,
+    ],
+    [
+      'rating sends without waiting',
+      (t: Setup) => t.user.addReview,
+      (t: Setup) => t.notifier.addReview(t.ctx, 5, 5, ''),
+      false,
+    ],
+    [
+      'finishing waits for the server',
+      (t: Setup) => t.user.updateOrder,
+      (t: Setup) => t.notifier.deliveredFinish(t.ctx, 5),
+      true,
+    ],
+    [
+      'cancelling waits for the server',
+      (t: Setup) => t.orders.cancelOrder,
+      (t: Setup) => t.notifier.cancelOrder(t.ctx, 'x', 5),
+      true,
+    ],
+  ])('%s', async (_n, request, run, waits) => {
+    const t = await setup();
+    const answer = pending<ApiResult<void>>();
+    request(t).mockReturnValue(answer.promise);
+    const finished = await finishedBy(run(t));
+    expect(request(t)).toHaveBeenCalledTimes(1);
+    expect(finished()).toBe(!waits);
+    answer.settle(ApiResult.success<void>());
+    await tick();
+    expect(finished()).toBe(true);
+  });
+
+  it('cancelling returns to idle only once the server has answered', async () => {
+    const t = await setup();
+    t.put({ isGoRestaurant: true, markers: [marker('Shop')] });
+    const answer = pending<ApiResult<void>>();
+    t.orders.cancelOrder.mockReturnValue(answer.promise);
+    const done = t.notifier.cancelOrder(t.ctx, 'x', 5);
+    await tick();
+    expect([t.notifier.state.isGoRestaurant, t.notifier.state.isLoading]).toEqual([true, true]);
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['Shop']);
+    answer.settle(ApiResult.failure('refused', 409));
+    await done;
+    expect([t.notifier.state.isGoRestaurant, t.notifier.state.isLoading]).toEqual([false, false]);
+    expect(t.notifier.state.markers).toEqual([]);
+    expect(t.notices).toEqual([]);
   });
 });
 
