@@ -100,6 +100,40 @@ describe('setInitialInfo', () => {
   });
 });
 
+describe('the running-save flag', () => {
+  it.each([
+    ['the profile save', 'updateGeneralInfo'],
+    ['the vehicle save', 'editCarInfo'],
+  ] as const)('is set while %s waits for the server and cleared after', async (_n, method) => {
+    const { notifier, repo, ctx, save } = setup();
+    notifier.setInitialInfo(withEmailOnly);
+    let answer: () => void = () => {};
+    repo[method].mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(ApiResult.failure('down', 500));
+        }) as never,
+    );
+    const running =
+      method === 'updateGeneralInfo'
+        ? save()
+        : notifier.editCarInfo(
+            { brand: 'Kia', color: 'red', image: null, model: 'Rio', number: '1', kind: 'car' },
+            ctx,
+            jest.fn(),
+          );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(repo[method]).toHaveBeenCalledTimes(1);
+    expect(notifier.state.isLoading).toBe(true);
+    // Refilling the form while a save runs keeps the save's spinner.
+    notifier.setInitialInfo(withEmailOnly);
+    expect(notifier.state.isLoading).toBe(true);
+    answer();
+    await running;
+    expect(notifier.state.isLoading).toBe(false);
+  });
+});
+
 describe('the setters', () => {
   it.each([
     ['setFirstname', 'firstname', 'isFirstnameError'],

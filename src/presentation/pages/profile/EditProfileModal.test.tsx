@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { profileEditProvider } from '@/application/profile/profileEditProvider';
+import { profileImageProvider } from '@/application/profile/profileImageProvider';
+import { profileSettingsProvider } from '@/application/profile/profileSettingsProvider';
+import { registerSingleton, resetRegistry } from '@/domain/di/registry';
+import { tokens } from '@/domain/di/tokens';
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import type { SettingsRepository } from '@/domain/interface/SettingsRepository';
+import type { UserRepository } from '@/domain/interface/UserRepository';
+import { fakeConnectivity, fakeImagePicker } from '@/infrastructure/platform/fakes';
+import {
+  DeliveryResponse,
+  DeliveryResponseData,
+  ProfileResponse,
+  UserData,
+} from '@/infrastructure/models';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+import { renderUi } from '@/presentation/testing/renderUi';
+
+import { EditProfileModal } from './EditProfileModal';
+
+const table = {
+  check_your_network_connection: 'تحقق من اتصالك',
+  type_of_technique: 'نوع المركبة',
+};
+const suffix = '. Please check your credentials and try again';
+const profile = new UserData({
+  firstname: 'Ali',
+  lastname: 'Omar',
+  email: 'ali@wasla.test',
+  img: 'users/ali.png',
+});
+
+async function setup({ online = true, details }: { online?: boolean; details?: DeliveryResponse }) {
+  resetRegistry();
+  resetLocalStorageForTests();
+  profileSettingsProvider.reset();
+  profileEditProvider.reset();
+  profileImageProvider.reset();
+  await LocalStorage.getInstance();
+  await LocalStorage.setTranslations(table);
+  if (details) await LocalStorage.setDeliveryInfo(details);
+  fakeConnectivity.set(online ? ['wifi'] : ['none']);
+  let answer: (user: UserData) => void = () => {};
+  const repo = {
+    getProfileDetails: jest.fn(
+      () =>
+        new Promise<ApiResult<ProfileResponse>>((resolve) => {
+          answer = (user) => resolve(ApiResult.success(new ProfileResponse({ data: user })));
+        }),
+    ),
+    updateGeneralInfo: jest.fn(() =>
+      Promise.resolve(ApiResult.success(new ProfileResponse({ data: profile }))),
+    ),
+    updateProfileImage: jest.fn(() => new Promise(() => {})),
+  };
+  const settingsRepo = { uploadImage: jest.fn(() => new Promise(() => {})) };
+  registerSingleton(tokens.UserRepository, repo as unknown as UserRepository);
+  registerSingleton(tokens.SettingsRepository, settingsRepo as unknown as SettingsRepository);
+  const banners: string[] = [];
+  cleanups.push(
+    overlay.subscribe((r: OverlayRequest) => {
+      if (r.type === 'banner') banners.push(r.text);
+    }),
+  );
+  const onClose = jest.fn();
+  const view = renderUi(<EditProfileModal onClose={onClose} />);
+  await act(async () => {});
+  const load = async (user: UserData = profile) => {
+    await act(async () => answer(user));
+  };
+  return { repo, settingsRepo, banners, onClose, view, load };
+}
+
+const cleanups: (() => void)[] = [];
+beforeEach(() => log.setSink(() => {}));
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  log.setSink(null);
+});
+
+describe('EditProfileModal', () => {
+  it('shows the spinner until the profile arrives, then fills the form and the avatar', async () => {
+    const { load } = await setup({});
+    expect(screen.getByTestId('editProfileLoading')).toBeTruthy();
+    expect(screen.queryByTestId('firstnameField')).toBeNull();
+    await load();
+    expect(screen.getByTestId('firstnameField').props.value).toBe('Ali');
+    expect(screen.getByTestId('emailField').props.value).toBe('ali@wasla.test');
+    // The account has an e-mail but no phone: only the phone may be entered.
+    expect(screen.getByTestId('emailField').props.editable).toBe(false);
+    expect(screen.getByTestId('phoneField').props.editable).toBe(true);
+    expect(profileImageProvider.read().state.imageUrl).toBe('users/ali.png');
+  });
+
+  it('without a connection at opening shows the network notice and loads nothing', async () => {
+    const { repo, banners } = await setup({ online: false });
+    expect(banners).toEqual([`تحقق من اتصالك${suffix}`]);
+    expect(repo.getProfileDetails).not.toHaveBeenCalled();
+    expect(screen.getByTestId('editProfileLoading')).toBeTruthy();
+  });
+
+  it.each<[string, DeliveryResponse | undefined, string]>([
+    [
+      'brand, model and plate',
+      new DeliveryResponse({
+        data: new DeliveryResponseData({ brand: 'Kia', model: 'Rio', number: '5-123' }),
+      }),
+      '\u2066Kia · Rio · 5-123\u2069',
+    ],
+    [
+      'blank vehicle fields',
+      new DeliveryResponse({ data: new DeliveryResponseData({ brand: ' ' }) }),
+      'نوع المركبة',
+    ],
+    ['no stored details', undefined, 'نوع المركبة'],
+  ])('the vehicle card with %s', async (_n, details, text) => {
+    const { load } = await setup({ details });
+    await load();
+    expect(screen.getByTestId('vehicleLine').props.children).toBe(text);
+  });
+
+  it.each([
+    ['a chosen photo is uploaded for the first name', true, 1],
+    ['a cancelled pick changes nothing', false, 0],
+  ])('picking an avatar: %s', async (_n, chosen, uploads) => {
+    const { load, settingsRepo } = await setup({});
+    await load();
+    const changePhoto = jest.spyOn(profileImageProvider.read(), 'changePhoto');
+    fakeImagePicker.setNext(
+      chosen ? { uri: 'file:///me.jpg', fileName: 'me.jpg', mimeType: 'image/jpeg' } : null,
+    );
+    fireEvent.press(screen.getByTestId('editProfileAvatar'));
+    await act(async () => {});
+    expect(fakeImagePicker.options).toEqual([{ maxWidth: 1000, maxHeight: 1000, quality: 90 }]);
+    expect(settingsRepo.uploadImage).toHaveBeenCalledTimes(uploads);
+    if (chosen) {
+      expect(changePhoto).toHaveBeenCalledWith(expect.anything(), 'Ali', 'file:///me.jpg');
+      expect(profileImageProvider.read().state.path).toBe('file:///me.jpg');
+    } else {
+      expect(changePhoto).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a photo chosen after the sheet was closed is not uploaded', async () => {
+    const { load, settingsRepo, view } = await setup({});
+    await load();
+    fakeImagePicker.setNext({ uri: 'file:///me.jpg', fileName: 'me.jpg', mimeType: 'image/jpeg' });
+    // The picker answers only after the press has returned; the sheet is gone by then.
+    fireEvent.press(screen.getByTestId('editProfileAvatar'));
+    view.unmount();
+    await act(async () => {});
+    expect(fakeImagePicker.requests).toHaveLength(1);
+    expect(settingsRepo.uploadImage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a connection saves, stores the user and closes the sheet', true, 1, 1, []],
+    ['no connection shows the network notice and sends nothing', false, 0, 0, ['تحقق من اتصالك']],
+  ])('saving with %s', async (_n, online, sends, closes, notices) => {
+    const { load, repo, banners, onClose } = await setup({});
+    await load();
+    banners.length = 0;
+    fakeConnectivity.set(online ? ['wifi'] : ['none']);
+    fireEvent.press(screen.getByTestId('saveProfile'));
+    await act(async () => {});
+    expect(repo.updateGeneralInfo).toHaveBeenCalledTimes(sends);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+    expect(banners).toEqual(notices.map((t) => `${t}${suffix}`));
+  });
+});
