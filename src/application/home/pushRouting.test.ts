@@ -222,6 +222,25 @@ describe('tapped notifications', () => {
     expect(t.targets.openOrders).not.toHaveBeenCalled();
   });
 
+  it('of two quick taps, the answer that arrives last decides the preview', async () => {
+    const t = await setup(true);
+    const answers: ((r: ApiResult<OrderDetailModel>) => void)[] = [];
+    t.orders.showOrders.mockImplementation(
+      () => new Promise<ApiResult<OrderDetailModel>>((resolve) => answers.push(resolve)),
+    );
+    const first = t.router.routePush({ type: 'deliveryman', id: '1' });
+    const second = t.router.routePush({ type: 'deliveryman', id: '2' });
+    await tick();
+    expect(t.orders.showOrders.mock.calls).toEqual([[1], [2]]);
+    const order = (id: number) => new OrderDetailModel({ data: new OrderDetailData({ id }) });
+    answers[1](ApiResult.success(order(2)));
+    answers[0](ApiResult.success(order(1)));
+    await Promise.all([first, second]);
+    expect(t.targets.showPreview.mock.calls.map(([o]) => (o as OrderDetailData).id)).toEqual([
+      2, 1,
+    ]);
+  });
+
   it('an answer that arrives after the page has gone does nothing', async () => {
     const t = await setup(true);
     let answer: (r: ApiResult<OrderDetailModel>) => void = () => {};

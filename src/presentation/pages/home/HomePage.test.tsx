@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { OrderDetailData } from '@/infrastructure/models';
 import {
@@ -100,7 +101,7 @@ describe('the sheet follows the delivery mode', () => {
       home: { isGoUser: true },
       preview: { data: order },
       shown: 'previewSheet',
-      padding: null,
+      padding: 0.8 * 0.46 * Dimensions.get('window').height,
     },
   ])('$mode shows $shown', async ({ home, preview, shown, padding }) => {
     const { setHome, setPreview } = await setup();
@@ -110,7 +111,7 @@ describe('the sheet follows the delivery mode', () => {
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
     }
     expect(screen.queryByTestId('findMeButton') !== null).toBe(shown === 'idlePanel');
-    if (padding !== null) expect(fakeMap.props?.padding?.bottom).toBeCloseTo(padding);
+    expect(fakeMap.props?.padding?.bottom).toBeCloseTo(padding);
   });
 
   it('the delivery sheet gets the order being delivered, or an empty order', async () => {

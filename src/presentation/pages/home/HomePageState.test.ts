@@ -150,6 +150,91 @@ describe('tracking and the background task', () => {
     expect(fake.calls.filter((c) => c === 'fetchProfileStatistics')).toHaveLength(2);
   });
 
+  it.each([
+    { situation: 'says online while stored offline', stored: false, server: true, follows: true },
+    { situation: 'gives no flag', stored: false, server: null, follows: false },
+    { situation: 'agrees with a stored online', stored: true, server: true, follows: false },
+    { situation: 'agrees with a stored offline', stored: false, server: false, follows: false },
+    {
+      situation: 'says online after the page has gone',
+      stored: false,
+      server: true,
+      follows: false,
+      leaves: true,
+    },
+  ])(
+    'a server that $situation: tracking follows it $follows',
+    async ({ stored, server, follows, leaves = false }) => {
+      const { page, fake, ctx, rebuild, flush } = await setup({ online: stored });
+      fake.deps.home.syncOnlineFromServer.mockImplementationOnce(async () => {
+        if (leaves) ctx.mounted = false;
+        return server;
+      });
+      page.initState();
+      await flush();
+      const tracking = stored || follows;
+      expect(fakeBackgroundTasks.registrations).toHaveLength(tracking ? 1 : 0);
+      expect(fakeLocation.watcherCount).toBe(tracking ? 1 : 0);
+      expect(fakeBackgroundTasks.cancelAllCalls).toBe(0);
+      expect(rebuild).toHaveBeenCalledTimes(follows ? 1 : 0);
+      ctx.mounted = true;
+      await jest.advanceTimersByTimeAsync(reportPeriodMs);
+      expect(fake.positions).toHaveLength(tracking ? 1 : 0);
+    },
+  );
+
+  it.each([
+    { value: true, stored: false, tasks: 1, watchers: 1, cancels: 0 },
+    { value: false, stored: true, tasks: 0, watchers: 0, cancels: 1 },
+  ])(
+    'switching to $value sets tracking and the task before the server is asked',
+    async ({ value, stored, tasks, watchers, cancels }) => {
+      const { page, fake, flush } = await setup({ online: stored });
+      page.initState();
+      await flush();
+      const atRequest: number[] = [];
+      fake.deps.home.setOnline.mockImplementationOnce(async () => {
+        atRequest.push(
+          fakeBackgroundTasks.registrations.length,
+          fakeLocation.watcherCount,
+          fakeBackgroundTasks.cancelAllCalls,
+        );
+      });
+      await page.toggleOnline(value);
+      expect(fake.deps.home.setOnline).toHaveBeenCalledWith(expect.anything(), value);
+      expect(atRequest).toEqual([tasks, watchers, cancels]);
+    },
+  );
+
+  it('ticks while the page is not shown neither report nor move the camera', async () => {
+    const { page, fake, ctx, map, flush } = await setup({ online: true });
+    page.mapController = map;
+    page.initState();
+    await flush();
+    map.animateTo.mockClear();
+    ctx.mounted = false;
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 2);
+    expect(fake.positions).toEqual([]);
+    expect(map.animateTo).not.toHaveBeenCalled();
+    ctx.mounted = true;
+    await jest.advanceTimersByTimeAsync(reportPeriodMs);
+    expect(fake.positions).toHaveLength(1);
+  });
+
+  it.each(['background', 'inactive'] as const)(
+    'the app going %s asks the server nothing',
+    async (state) => {
+      const { page, fake, flush } = await setup();
+      page.initState();
+      await flush();
+      fake.calls.length = 0;
+      page.didChangeAppLifecycleState(state);
+      await flush();
+      expect(fake.deps.home.syncOnlineFromServer).toHaveBeenCalledTimes(1);
+      expect(fake.calls).toEqual([]);
+    },
+  );
+
   it('each tick reports the latest streamed fix and re-centres the camera at zoom 15', async () => {
     const { page, fake, map, flush } = await setup({ online: true });
     page.mapController = map;
@@ -242,6 +327,19 @@ describe('refreshes on changed stamps', () => {
     pulse.changed(topic);
     expect(fake.calls).toEqual(['fetchProfileStatistics']);
   });
+
+  it.each(['orders', 'cash', 'wallet'])(
+    'a change of "%s" after the page has gone refreshes nothing',
+    async (topic) => {
+      const { page, fake, pulse, ctx, flush } = await setup();
+      page.initState();
+      await flush();
+      fake.calls.length = 0;
+      ctx.mounted = false;
+      pulse.changed(topic);
+      expect(fake.calls).toEqual([]);
+    },
+  );
 
   it('the first frame asks for the statistics, the current order and the active orders', async () => {
     const { page, fake, flush } = await setup();
@@ -353,5 +451,15 @@ describe('push messages and taps', () => {
       { type: 'new_order', id: '2' },
     ]);
     expect(PushTap.instance.takePending()).toBeNull();
+  });
+
+  it('the launch message and the tap that waited are not routed once the page has gone', async () => {
+    const { page, fake, ctx, flush } = await setup();
+    fakePush.setInitialNotification({ data: { type: 'deliveryman', id: '1' } });
+    PushTap.instance.emit({ type: 'new_order', id: '2' });
+    page.initState();
+    ctx.mounted = false;
+    await flush();
+    expect(fake.routed).toEqual([]);
   });
 });
