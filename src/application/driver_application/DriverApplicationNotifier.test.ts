@@ -164,6 +164,33 @@ describe('submitting', () => {
     expect(onSent).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a complete form', true, ['leave', 'send']],
+    ['an incomplete form', false, []],
+  ])('with %s the fields lose the keyboard only before sending', async (_n, full, steps) => {
+    const t = setup(none);
+    if (full) withAllPhotos(t.notifier);
+    const order: string[] = [];
+    t.source.submit.mockImplementationOnce(async () => {
+      order.push('send');
+      return ApiResult.success(new DriverApplicationInfo({ status: 'pending' }));
+    });
+    await t.notifier.submit(t.ctx, texts, jest.fn(), () => order.push('leave'));
+    expect(order).toEqual(steps);
+  });
+
+  it('an answer after the screen has gone changes nothing and goes nowhere', async () => {
+    const t = setup(none);
+    withAllPhotos(t.notifier);
+    const onSent = jest.fn();
+    const pending = t.notifier.submit(t.ctx, texts, onSent);
+    t.ctx.mounted = false;
+    await pending;
+    expect(onSent).not.toHaveBeenCalled();
+    expect(t.banners).toEqual([]);
+    expect(t.notifier.state.submitting).toBe(true);
+  });
+
   it('a refused submission shows its text and keeps the form', async () => {
     const t = setup(none);
     withAllPhotos(t.notifier);

@@ -131,13 +131,22 @@ export class DriverApplicationNotifier {
     );
   }
 
-  /** Sends the application; onSent runs after a success, once the notice is up. */
-  async submit(ctx: UiContext, texts: ApplicationTexts, onSent: () => void): Promise<void> {
+  /**
+   * Sends the application; onSent runs after a success, once the notice is up. leaveFields
+   * runs only for a complete form, so a driver told what is missing keeps the keyboard.
+   */
+  async submit(
+    ctx: UiContext,
+    texts: ApplicationTexts,
+    onSent: () => void,
+    leaveFields: () => void = () => {},
+  ): Promise<void> {
     if (this.state.submitting) return;
     if (!this.complete(texts.brand, texts.plate)) {
       AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation('application.missing'));
       return;
     }
+    leaveFields();
     this.store.setState({ submitting: true });
     const { photos, vehicleKind } = this.state;
     const result = await this.applications.submit({

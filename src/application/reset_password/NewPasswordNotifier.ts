@@ -31,13 +31,15 @@ export class NewPasswordNotifier {
 
   /**
    * Checks the two texts as typed and sends them. onSaved runs after a success, once the
-   * notice is up; a failure leaves both fields as they are.
+   * notice is up; a failure leaves both fields as they are. leaveFields runs only once both
+   * checks pass, so a driver told to fix a field keeps the keyboard on it.
    */
   async save(
     ctx: UiContext,
     password: string,
     confirmation: string,
     onSaved: () => void,
+    leaveFields: () => void = () => {},
   ): Promise<void> {
     if (this.state.saving) return;
     if (password.length < newPasswordMinLength) {
@@ -54,6 +56,7 @@ export class NewPasswordNotifier {
       );
       return;
     }
+    leaveFields();
     this.store.setState({ saving: true });
     const result = await this.userRepository.updatePassword(password, confirmation);
     if (!ctx.mounted) return;

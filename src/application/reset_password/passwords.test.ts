@@ -70,6 +70,31 @@ describe('saving a new password', () => {
     expect(t.notifier.state.saving).toBe(false);
   });
 
+  it.each([
+    ['texts that pass both checks', '123456', '123456', ['leave', 'send']],
+    ['a short password', '12345', '12345', []],
+    ['a confirmation that differs', '123456', '1234567', []],
+  ])('with %s the fields lose the keyboard only before sending', async (_n, pw, conf, steps) => {
+    const t = setup();
+    const order: string[] = [];
+    t.user.updatePassword.mockImplementation(async () => {
+      order.push('send');
+      return ApiResult.success(new ProfileResponse({}));
+    });
+    await t.notifier.save(t.ctx, pw, conf, t.onSaved, () => order.push('leave'));
+    expect(order).toEqual(steps);
+  });
+
+  it('an answer after the screen has gone changes nothing and goes nowhere', async () => {
+    const t = setup();
+    const pending = t.notifier.save(t.ctx, '123456', '123456', t.onSaved);
+    t.ctx.mounted = false;
+    await pending;
+    expect(t.onSaved).not.toHaveBeenCalled();
+    expect(t.shown).toEqual([]);
+    expect(t.notifier.state.saving).toBe(true);
+  });
+
   it('a failure shows the error text and goes nowhere', async () => {
     const t = setup(ApiResult.failure('Unauthenticated.', 401));
     await t.notifier.save(t.ctx, '123456', '123456', t.onSaved);

@@ -79,6 +79,21 @@ describe('requesting the code', () => {
     expect(t.onCodeStep).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['details that pass', details, ['leave', 'send']],
+    ['a phone that fails the check', { ...details, phone: '12345678' }, []],
+    ['a first name that fails the check', { ...details, firstName: ' س ' }, []],
+  ])('with %s the fields lose the keyboard only before sending', async (_n, typed, steps) => {
+    const t = setup(sent('v-1'));
+    const order: string[] = [];
+    t.auth.sendOtp.mockImplementation(async () => {
+      order.push('send');
+      return sent('v-1');
+    });
+    await t.notifier.sendCode(t.ctx, typed, t.onCodeStep, () => order.push('leave'));
+    expect(order).toEqual(steps);
+  });
+
   it('an answer after the screen has gone changes nothing', async () => {
     const t = setup(sent('v-1'));
     const pending = t.notifier.sendCode(t.ctx, details, t.onCodeStep);

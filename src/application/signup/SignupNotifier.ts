@@ -80,15 +80,22 @@ export class SignupNotifier {
 
   /**
    * Checks the details and asks the server to text a code to the canonical phone. onCodeStep
-   * runs when the code step opens, so the screen can empty its code field.
+   * runs when the code step opens, so the screen can empty its code field. leaveFields runs
+   * only once the details pass, so a driver told to fix a field keeps the keyboard on it.
    */
-  async sendCode(ctx: UiContext, details: SignupDetails, onCodeStep: () => void): Promise<void> {
+  async sendCode(
+    ctx: UiContext,
+    details: SignupDetails,
+    onCodeStep: () => void,
+    leaveFields: () => void = () => {},
+  ): Promise<void> {
     if (this.state.sending) return;
     const failing = failingDetail(details);
     if (failing !== null) {
       AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(failing));
       return;
     }
+    leaveFields();
     this.update({ sending: true });
     const result = await this.authRepository.sendOtp(canonicalPhone(details.phone));
     if (!ctx.mounted) return;

@@ -121,7 +121,6 @@ export function DriverApplicationPage(): React.JSX.Element {
   };
 
   const submit = () => {
-    Keyboard.dismiss();
     void notifier.submit(
       ctx,
       {
@@ -132,6 +131,7 @@ export function DriverApplicationPage(): React.JSX.Element {
         note: fields.note.text,
       },
       () => appRouter.replaceAll(PendingApprovalRoute),
+      Keyboard.dismiss,
     );
   };
 

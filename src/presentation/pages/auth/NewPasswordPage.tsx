@@ -35,9 +35,12 @@ export function NewPasswordPage(): React.JSX.Element {
   const saving = useStore(notifier.store, (s) => s.saving);
 
   const save = () => {
-    Keyboard.dismiss();
-    void notifier.save(ctx, fields.password.text, fields.confirmation.text, () =>
-      appRouter.replaceAll(SplashRoute),
+    void notifier.save(
+      ctx,
+      fields.password.text,
+      fields.confirmation.text,
+      () => appRouter.replaceAll(SplashRoute),
+      Keyboard.dismiss,
     );
   };
 

@@ -56,11 +56,11 @@ export function SignupPage(): React.JSX.Element {
   useEffect(() => () => notifier.dispose(), [notifier]);
 
   const sendCode = () => {
-    Keyboard.dismiss();
     void notifier.sendCode(
       ctx,
       { firstName: fields.first.text, phone: fields.phone.text, password: fields.password.text },
       () => setCode(''),
+      Keyboard.dismiss,
     );
   };
 

@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Keyboard } from 'react-native';
+
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import { RegisterData, RegisterResponse } from '@/infrastructure/models';
+import { OverlayHost } from '@/presentation/component/overlay/OverlayHost';
+import { renderUi } from '@/presentation/testing/renderUi';
+
+import { SignupPage } from './SignupPage';
+
+const mockTable: Record<string, string> = {
+  'signup.phone': 'رقم الهاتف',
+  'signup.code.sent': 'أرسلنا الرمز إلى {phone} عبر رسالة',
+};
+const mockSendOtp = jest.fn();
+
+jest.mock('@/infrastructure/services/LocalStorage', () => ({
+  LocalStorage: { getTranslations: () => mockTable, getSettingsList: () => [] },
+}));
+jest.mock('@/domain/di/tokens', () => ({ authRepository: () => ({ sendOtp: mockSendOtp }) }));
+
+const suffix = '. Please check your credentials and try again';
+
+function fillIn(phone: string) {
+  renderUi(
+    <>
+      <SignupPage />
+      <OverlayHost />
+    </>,
+  );
+  fireEvent.changeText(screen.getByTestId('signupFirstName'), 'سالم');
+  fireEvent.changeText(screen.getByTestId('signupPhone'), phone);
+  fireEvent.changeText(screen.getByTestId('signupPassword'), '123456');
+  fireEvent.press(screen.getByTestId('signupSendCode'));
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockSendOtp.mockReset();
+});
+
+describe('the sign-up screen', () => {
+  it('names the canonical phone, isolated left to right with a plus, in the code step', async () => {
+    mockSendOtp.mockResolvedValue(
+      ApiResult.success(new RegisterResponse({ data: new RegisterData({ verifyId: 'v-1' }) })),
+    );
+    fillIn('091 234 5678');
+    expect(await screen.findByTestId('signupCodeSent')).toHaveTextContent(
+      'أرسلنا الرمز إلى \u2066+218912345678\u2069 عبر رسالة',
+    );
+    expect(mockSendOtp).toHaveBeenCalledWith('218912345678');
+  });
+
+  it('a phone that fails the check leaves the keyboard up and stays on the details', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fillIn('91234567');
+    expect(await screen.findByText(`${mockTable['signup.phone']}${suffix}`)).toBeTruthy();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(screen.getByTestId('signupDetails')).toBeTruthy();
+  });
+
+  it('details that pass put the keyboard away before the code is asked for', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    let dismissedBeforeSending = -1;
+    mockSendOtp.mockImplementation(async () => {
+      dismissedBeforeSending = dismiss.mock.calls.length;
+      return ApiResult.failure('The phone has already been taken.', 422);
+    });
+    fillIn('0912345678');
+    await waitFor(() => expect(mockSendOtp).toHaveBeenCalledTimes(1));
+    expect(dismissedBeforeSending).toBe(1);
+    expect(await screen.findByText(`The phone has already been taken.${suffix}`)).toBeTruthy();
+  });
+});
