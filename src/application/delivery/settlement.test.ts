@@ -229,6 +229,22 @@ describe('the change-to-wallet dialog', () => {
     expect(t.dialog.state.busy).toBe(false);
   });
 
+  it('a second tap while the credit runs starts nothing; an answer after closing is dropped', async () => {
+    const answers: ((r: ApiResult<void>) => void)[] = [];
+    const t = setup(12, { credit: () => new Promise((r) => answers.push(r)) });
+    const close = jest.fn();
+    const onDone = jest.fn();
+    const first = t.dialog.submit(t.ctx, { close, onDone });
+    expect(t.dialog.state.busy).toBe(true);
+    const second = t.dialog.submit(t.ctx, { close, onDone });
+    expect(t.repo.changeToWallet).toHaveBeenCalledTimes(1);
+    t.ctx.mounted = false;
+    answers.forEach((answer) => answer(ApiResult.success()));
+    await Promise.all([first, second]);
+    expect([close.mock.calls.length, onDone.mock.calls.length]).toEqual([0, 0]);
+    expect(t.banners).toEqual([]);
+  });
+
   it.each([
     [
       'crediting switched off',

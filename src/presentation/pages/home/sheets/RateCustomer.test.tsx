@@ -3,7 +3,9 @@ import React from 'react';
 
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import { DriverChangeSettings, OrderDetailData } from '@/infrastructure/models';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { colors } from '@/presentation/styles/colors';
 
 import { ChangeToWalletDialog } from './ChangeToWalletDialog';
 import { RateCustomer } from './RateCustomer';
@@ -20,6 +22,8 @@ const table = {
   'change.over.max': 'أكبر من المسموح',
   'to.wallet': 'إلى المحفظة',
   'change.none': 'لا باقٍ',
+  'change.guard.hint': 'انتبه للباقي',
+  'change.max.hint': 'الحد الأقصى',
 };
 
 beforeEach(() => jest.spyOn(LocalStorage, 'getTranslations').mockReturnValue(table));
@@ -56,6 +60,10 @@ describe('rating the customer', () => {
     fireEvent.press(screen.getByTestId('rateSend'));
     expect(t.onClose).toHaveBeenCalledTimes(1);
     expect(mockHome.addReview).toHaveBeenCalledWith(t.ctx, 8, 4, comment);
+    // The sheet is gone before the review goes out.
+    expect(t.onClose.mock.invocationCallOrder[0]).toBeLessThan(
+      mockHome.addReview.mock.invocationCallOrder[0],
+    );
   });
 });
 
@@ -80,6 +88,52 @@ describe('the change-to-wallet dialog on screen', () => {
     expect(screen.queryByTestId('quickAmount-16')).toBeNull();
     expect(screen.getByTestId('creditChange')).toHaveTextContent(/^إضافة الباقي — /);
     expect(screen.getByTestId('changeResultText')).toHaveTextContent('إلى المحفظة');
+  });
+
+  it.each([
+    ['due 12: a change of 1 goes to the wallet', 12, undefined, 'إلى المحفظة', 1, 3, true],
+    [
+      'due 12, limit 0.5: a change of 1 is over the limit',
+      12,
+      0.5,
+      `أكبر من المسموح (${AppHelpers.numberFormat(0.5)})`,
+      1,
+      0.5,
+      false,
+    ],
+    [
+      'due 12.30: a change of 0.70 is no whole quarter',
+      12.3,
+      undefined,
+      'إلى المحفظة',
+      0.7,
+      3,
+      false,
+    ],
+  ])('%s', async (_name, due, limit, text, change, shownLimit, valid) => {
+    if (limit !== undefined) {
+      mockRepos.orders.getChangeSettings.mockImplementationOnce(async () =>
+        ApiResult.success(new DriverChangeSettings({ maxPerOrder: limit })),
+      );
+    }
+    setup(due);
+    await waitFor(() => expect(screen.getByTestId('changeResultText')).toHaveTextContent(text));
+    const tone = valid ? colors.success : colors.danger;
+    expect(screen.getByTestId('changeResultText')).toHaveStyle({ color: tone });
+    expect(screen.getByTestId('changeResultAmount')).toHaveTextContent(
+      AppHelpers.numberFormat(change),
+    );
+    expect(
+      screen.getByText(`انتبه للباقي الحد الأقصى: ${AppHelpers.numberFormat(shownLimit)}.`),
+    ).toBeTruthy();
+    const credit = screen.getByTestId('creditChange');
+    if (valid) {
+      expect(credit).toBeEnabled();
+      expect(credit).toHaveTextContent(`إضافة الباقي — ${AppHelpers.numberFormat(change)}`);
+    } else {
+      expect(credit).toBeDisabled();
+      expect(credit).toHaveTextContent(/^إضافة الباقي$/);
+    }
   });
 
   it('stepping past the limit is not possible, and a disabled server setting blocks the credit', async () => {

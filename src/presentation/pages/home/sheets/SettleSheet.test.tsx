@@ -4,6 +4,7 @@ import React from 'react';
 import { OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { colors } from '@/presentation/styles/colors';
 
 import { SettleSheet } from './SettleSheet';
 import { fakeRepositories } from './sheetTestSupport';
@@ -21,6 +22,8 @@ const table: Record<string, string> = {
   'change.to.wallet.line': 'الباقي إلى المحفظة',
   'change.max.is': 'الحد الأقصى',
   'less.than.due': 'أقل من المستحق',
+  'no.change': 'لا يوجد باقٍ',
+  'enter.amount': 'أدخل المبلغ',
 };
 
 /** A money text as an Arabic line carries it: one left-to-right run. */
@@ -58,23 +61,52 @@ describe('the settle sheet texts', () => {
   });
 
   it.each([
-    ['a change within the limit', '14.37', `الباقي إلى المحفظة ${isolated(2.37)}`, null],
+    [
+      'a change within the limit',
+      '14.37',
+      `الباقي إلى المحفظة ${isolated(2.37)}`,
+      null,
+      colors.success,
+      true,
+    ],
     [
       'a change above the limit',
       '16',
       `الباقي إلى المحفظة ${isolated(4)}`,
       `الحد الأقصى ${isolated(3)}`,
+      colors.success,
+      false,
     ],
-    ['less than due', '11', 'أقل من المستحق', null],
-  ])('%s: status and limit lines carry the isolated amounts', async (_n, typed, status, limit) => {
+    ['less than due', '11', 'أقل من المستحق', null, colors.danger, false],
+    ['the exact amount typed', '12', 'لا يوجد باقٍ', null, colors.textGrey, true],
+    ['no amount yet', '', 'أدخل المبلغ', null, colors.textGrey, false],
+  ])(
+    '%s: status and limit lines carry the isolated amounts, confirm follows',
+    async (_n, typed, status, limit, tone, enabled) => {
+      setup(12);
+      await flush();
+      fireEvent.press(screen.getByTestId('settleChoiceOther'));
+      fireEvent.changeText(screen.getByTestId('settleAmount'), typed);
+      expect(screen.getByTestId('settleStatus')).toHaveTextContent(status);
+      expect(screen.getByTestId('settleStatus')).toHaveStyle({ color: tone });
+      if (limit === null) expect(screen.queryByTestId('settleLimit')).toBeNull();
+      else {
+        expect(screen.getByTestId('settleLimit')).toHaveTextContent(limit);
+      }
+      if (enabled) expect(screen.getByTestId('settleConfirm')).toBeEnabled();
+      else expect(screen.getByTestId('settleConfirm')).toBeDisabled();
+    },
+  );
+
+  it('confirm is disabled while the credit runs', async () => {
+    mockRepos.orders.changeToWallet.mockImplementationOnce(() => new Promise(() => {}));
     setup(12);
     await flush();
-    fireEvent.press(screen.getByTestId('settleChoiceOther'));
-    fireEvent.changeText(screen.getByTestId('settleAmount'), typed);
-    expect(screen.getByTestId('settleStatus')).toHaveTextContent(status);
-    if (limit === null) expect(screen.queryByTestId('settleLimit')).toBeNull();
-    else {
-      expect(screen.getByTestId('settleLimit')).toHaveTextContent(limit);
-    }
+    fireEvent.press(screen.getByTestId('settleChoice-14'));
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    await flush();
+    expect(screen.getByTestId('settleConfirm')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
   });
 });
