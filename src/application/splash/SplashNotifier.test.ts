@@ -189,6 +189,54 @@ describe('the first-screen decision', () => {
   });
 });
 
+describe('the order of the pipeline', () => {
+  it.each([
+    [
+      'an approved driver',
+      'approved',
+      ['translations', 'settings', 'status', 'home', 'profile', 'driver', 'currencies'],
+    ],
+    [
+      'a driver without an application',
+      'none',
+      ['translations', 'settings', 'status', 'profile', 'application', 'currencies'],
+    ],
+    [
+      'a pending driver',
+      'pending',
+      ['translations', 'settings', 'status', 'profile', 'pending', 'currencies'],
+    ],
+    ['a start without a token', null, ['translations', 'settings', 'login', 'currencies']],
+  ])('for %s', async (_name, given, expected) => {
+    const t = setup({ token: given === null ? '' : 'demo-token-approved' });
+    t.applications.status.mockImplementation(() => status(given ?? 'approved'));
+    const route = { home: jest.fn(), application: jest.fn(), pending: jest.fn(), login: jest.fn() };
+    await t.notifier.fetchTranslations(
+      appContext,
+      route.application,
+      route.login,
+      route.home,
+      route.pending,
+      jest.fn(),
+    );
+    await settle();
+    const steps: [string, jest.Mock][] = [
+      ['translations', t.settings.getTranslations],
+      ['settings', t.settings.getGlobalSettings],
+      ['currencies', t.settings.getCurrencies],
+      ['profile', t.user.getProfileDetails],
+      ['driver', t.user.getDriverDetails],
+      ['status', t.applications.status],
+      ...Object.entries(route),
+    ];
+    const order = steps
+      .flatMap(([name, fn]) => fn.mock.invocationCallOrder.map((at) => [at, name] as const))
+      .sort((a, b) => a[0] - b[0])
+      .map(([, name]) => name);
+    expect(order).toEqual(expected);
+  });
+});
+
 describe('the translations', () => {
   it('are stored on success', async () => {
     const t = setup();
@@ -249,6 +297,15 @@ describe('the background requests', () => {
     expect(storage.setWallet).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed profile request logs, shows the translated status code and stores nothing', async () => {
+    const t = setup({ profile: () => fail('refused', 500) });
+    await t.notifier.fetchProfileDetails(appContext);
+    expect(t.lines).toContain('==> error with fetching profile refused');
+    expect(t.banners).toEqual([`${table['500']}${suffix}`]);
+    expect(storage.setUser).not.toHaveBeenCalled();
+    expect(storage.setWallet).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the server says online', true, true],
     ['the server says offline', false, false],
@@ -259,6 +316,9 @@ describe('the background requests', () => {
     await t.notifier.fetchDriverDetails(appContext);
     expect(storage.setDeliveryInfo).toHaveBeenCalledWith(response);
     expect(storage.setOnline).toHaveBeenCalledWith(stored);
+    expect(storage.setDeliveryInfo.mock.invocationCallOrder[0]).toBeLessThan(
+      storage.setOnline.mock.invocationCallOrder[0],
+    );
   });
 
   it('a driver details failure shows the banner and logs the profile line', async () => {

@@ -97,6 +97,24 @@ describe('a splash start', () => {
     expect(t.runs).toHaveLength(1);
   });
 
+  it.each([
+    ['a required update', { mustUpdate: true }],
+    ['no update needed', { mustUpdate: false }],
+  ])(
+    'left while the version check runs, with %s, runs nothing and navigates nowhere',
+    async (_, verdict) => {
+      let answer: (v: { mustUpdate: boolean }) => void = () => {};
+      const t = setup(() => new Promise((resolve) => (answer = resolve)));
+      void t.start.begin();
+      await jest.advanceTimersByTimeAsync(1_000);
+      t.start.dispose();
+      answer(verdict);
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(t.notifier.fetchTranslations).not.toHaveBeenCalled();
+      expect(t.navigations).toEqual([]);
+    },
+  );
+
   it('navigates once when the watchdog run decides before the slow first run', async () => {
     const t = setup();
     void t.start.begin();

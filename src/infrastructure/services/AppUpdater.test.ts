@@ -94,6 +94,18 @@ describe('AppUpdater.run', () => {
     expect(fakeFiles.downloads).toHaveLength(0);
   });
 
+  it.each([
+    ['already granted: not asked again', true, true, 0, true],
+    ['not granted, granted when asked', false, true, 1, true],
+    ['not granted, refused when asked', false, false, 1, false],
+  ])('asks for the install permission only when needed (%s)', async (_, has, grant, asks, ok) => {
+    const t = setup();
+    fakeInstaller.setPermission(has, grant);
+    await expect(t.updater.run(digest, bytes.length, url)).resolves.toBe(ok);
+    expect(fakeInstaller.permissionRequests).toBe(asks);
+    expect(fakeFiles.downloads).toHaveLength(ok ? 1 : 0);
+  });
+
   it('reports what the installer said when it did not open the package', async () => {
     const t = setup();
     fakeInstaller.setOpenResult({ opened: false, kind: 'noAppToOpen', message: 'no installer' });

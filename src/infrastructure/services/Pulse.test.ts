@@ -103,6 +103,22 @@ describe('Pulse polls', () => {
     expect(t.calls).toEqual(['orders']);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a body without "data" is an empty success', {}, ['orders']],
+    ['"data" without "stamps" is an empty success', { data: {} }, ['orders']],
+    ['null "stamps" are an empty success', { data: { stamps: null } }, ['orders']],
+    ['"data" that is not an object fails', { data: [1] }, []],
+    ['"stamps" that are not an object fail', { data: { stamps: 'x' } }, []],
+  ])('primes or not on a first answer: %s', async (_, body, expected) => {
+    jest.useFakeTimers();
+    const t = await setup([{ status: 200, data: body }, stamps({ orders: 1 })]);
+    t.on('orders');
+    t.started();
+    await flush();
+    await t.pulse.tick();
+    expect(t.calls).toEqual(expected);
+  });
+
   it.each([
     ['a number then the same text', 5, '5', []],
     ['null then the empty text', null, '', []],
@@ -195,6 +211,26 @@ describe('Pulse listeners', () => {
     expect(t.calls).toEqual(['first', 'third']);
     expect(t.lines).toContain('==> pulse listener orders: Error: boom');
   });
+
+  it.each([
+    ['cash first', { cash: 2, orders: 2, wallet: 1 }, ['cash', 'orders', 'orders again']],
+    ['orders first', { orders: 2, wallet: 1, cash: 2 }, ['orders', 'orders again', 'cash']],
+  ])(
+    'call the changed topics in the order of the answer (%s), each list in registration order',
+    async (_, second, expected) => {
+      jest.useFakeTimers();
+      const t = await setup([stamps({ orders: 1, cash: 1, wallet: 1 }), stamps(second)]);
+      const calls: string[] = [];
+      t.pulse.listen('wallet', () => calls.push('wallet'));
+      t.pulse.listen('orders', () => calls.push('orders'));
+      t.pulse.listen('cash', () => calls.push('cash'));
+      t.pulse.listen('orders', () => calls.push('orders again'));
+      t.started();
+      await flush();
+      await t.pulse.tick();
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it('never throws and never primes for a body of the wrong shape', async () => {
     jest.useFakeTimers();
