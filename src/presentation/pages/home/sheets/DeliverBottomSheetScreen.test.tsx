@@ -8,8 +8,13 @@ import {
   OrderDetailLocation,
   OrderDetailModel,
   OrderDetailPaymentSystem,
+  OrderDetailTranslation,
+  Product,
   Shop,
+  Stock,
   Transaction,
+  TransactionDataNew,
+  TransactionPaymentSystem,
   User,
 } from '@/infrastructure/models';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
@@ -18,7 +23,7 @@ import { Pulse } from '@/infrastructure/services/Pulse';
 import { OverlayHost } from '@/presentation/component/overlay/OverlayHost';
 import { sp } from '@/presentation/styles/scale';
 
-import { DeliverBottomSheetScreen } from './DeliverBottomSheetScreen';
+import { deliver, DeliverBottomSheetScreen } from './DeliverBottomSheetScreen';
 import { fakeHome, fakeOrders, fakeRepositories } from './sheetTestSupport';
 
 const mockHome = fakeHome();
@@ -101,6 +106,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
   mockRepos.orders.showOrders.mockImplementation(async () => ApiResult.failure('down', 500));
+  mockOrders.store.setState({ isLoading: false, order: null });
 });
 
 const flush = () =>
@@ -131,6 +137,47 @@ describe('the leg on show', () => {
     expect(mockRepos.orders.showOrders).toHaveBeenCalledWith(51);
     expect(screen.getByTestId('orderCard')).toHaveTextContent('fresh|customer');
   });
+
+  it('an order passed again after another one is shown as given until it is re-read', async () => {
+    mockRepos.orders.showOrders.mockImplementationOnce(async () =>
+      ApiResult.success(new OrderDetailModel({ data: order({ note: 'fresh' }) })),
+    );
+    const t = setup('customer', order({ note: 'given' }));
+    await flush();
+    expect(screen.getByTestId('orderCard')).toHaveTextContent('fresh|customer');
+    const again = (o: OrderDetailData) => {
+      t.view.rerender(
+        <>
+          <DeliverBottomSheetScreen order={o} homeContext={t.home} />
+          <OverlayHost />
+        </>,
+      );
+    };
+    again(order({ id: 52, note: 'other' }));
+    await flush();
+    expect(screen.getByTestId('orderCard')).toHaveTextContent('other|customer');
+    // The re-read of the first order does not answer this time.
+    mockRepos.orders.showOrders.mockImplementationOnce(() => new Promise(() => {}));
+    again(order({ note: 'given' }));
+    await flush();
+    expect(mockRepos.orders.showOrders).toHaveBeenLastCalledWith(51);
+    expect(screen.getByTestId('orderCard')).toHaveTextContent('given|customer');
+  });
+
+  it.each(['restaurant', 'customer'] as const)(
+    'while the home notifier is busy the step button on the %s leg ignores taps',
+    async (leg) => {
+      setup(leg);
+      await flush();
+      act(() => mockHome.store.setState({ isLoading: true }));
+      expect(screen.getByTestId('deliverStepSpinner')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('deliverStep'));
+      await flush();
+      expect(screen.queryByTestId('approveOrderDialog')).toBeNull();
+      expect(screen.queryByTestId('settleSheet')).toBeNull();
+      expect(mockHome.deliveredFinish).not.toHaveBeenCalled();
+    },
+  );
 
   it('an empty order shows an empty number and fetches nothing', async () => {
     setup('restaurant', new OrderDetailData({}));
@@ -187,6 +234,25 @@ describe('delivering', () => {
     expect(screen.queryByTestId('settleSheet')).toBeNull();
     expect(mockHome.deliveredFinish).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['still shown', 1, true],
+    ['gone meanwhile', 0, false],
+  ])(
+    'a settle answer while the sheet is %s posts the delivery %i time(s)',
+    async (_n, posts, stays) => {
+      const t = setup('customer');
+      await flush();
+      const sheet = { mounted: true };
+      void deliver(sheet, order(), order(), t.home);
+      await flush();
+      sheet.mounted = stays;
+      fireEvent.press(screen.getByTestId('settleConfirm'));
+      await flush();
+      expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(posts);
+      expect(screen.queryByTestId('rateCustomer') !== null).toBe(stays);
+    },
+  );
 
   it('an order without change to settle is delivered at once', async () => {
     setup('customer', order({ transaction: undefined }));
@@ -260,6 +326,62 @@ describe('picking up', () => {
     await flush();
     expect(screen.getByTestId('foodsPage')).toBeTruthy();
     expect(mockHome.goClient).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the items sheet of an order whose items were not loaded', () => {
+  it('shows the spinner, then the fetched items; payments and buttons still use the given order', async () => {
+    const fetched = order({
+      totalPrice: 30,
+      transactions: [],
+      changeToWallet: 2,
+      details: [
+        new Details({
+          id: 1,
+          quantity: 3,
+          totalPrice: 30,
+          note: 'بدون بصل',
+          stock: new Stock({
+            product: new Product({ translation: new OrderDetailTranslation({ title: 'شاورما' }) }),
+          }),
+        }),
+      ],
+    });
+    mockOrders.showOrder.mockImplementationOnce(async () => {
+      mockOrders.store.setState({ isLoading: true });
+    });
+    const given = order({
+      transactions: [
+        new TransactionDataNew({
+          id: 4,
+          price: 12,
+          paymentSystem: new TransactionPaymentSystem({ tag: 'cash' }),
+        }),
+      ],
+    });
+    setup('restaurant', given);
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverItems'));
+    await flush();
+    expect(mockOrders.showOrder).toHaveBeenCalledWith(expect.anything(), 51);
+    expect(screen.getByTestId('foodsLoading')).toBeTruthy();
+    act(() => mockOrders.store.setState({ isLoading: false, order: fetched }));
+    expect(screen.getAllByTestId('foodsItem')).toHaveLength(1);
+    expect(screen.getByText('شاورما')).toBeTruthy();
+    expect(screen.getByText(/بدون بصل/)).toBeTruthy();
+    expect(screen.getByTestId('foodsTotal')).toHaveTextContent(/30/);
+    // The fetched order has no payments and was credited already; the given one was not.
+    expect(screen.getByTestId('foodsTransactions')).toBeTruthy();
+    expect(screen.getByTestId('foodsChangeToWallet')).toBeTruthy();
+  });
+
+  it('an order whose items came along shows them and fetches nothing', async () => {
+    setup('restaurant', order({ details: [new Details({ id: 1, quantity: 1, totalPrice: 5 })] }));
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverItems'));
+    await flush();
+    expect(mockOrders.showOrder).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('foodsItem')).toHaveLength(1);
   });
 });
 

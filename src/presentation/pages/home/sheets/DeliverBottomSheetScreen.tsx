@@ -69,6 +69,9 @@ export function DeliverBottomSheetScreen({
   const [fresh, setFresh] = useState<{ id: number; order: OrderDetailData } | null>(null);
   const id = given.id ?? 0;
 
+  // An order fetched for an earlier id must not come back when that id is passed again.
+  if (fresh !== null && fresh.id !== id) setFresh(null);
+
   // Re-read whenever the home screen passes another order; a failure keeps the given one.
   useEffect(() => {
     if (id === 0) return;

@@ -279,6 +279,46 @@ describe('accepting and resuming', () => {
     expect(t.banners).toEqual([]);
   });
 
+  it.each([
+    ['new', 'goMarket'],
+    ['accepted', 'goMarket'],
+    ['ready', 'goMarket'],
+    ['on_a_way', 'goClient'],
+    ['delivered', 'goClient'],
+  ] as const)('resuming an order with status %s starts its leg with %s', async (status, leg) => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order(status), { active: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewResume'));
+    await settle();
+    await settle();
+    const other = leg === 'goMarket' ? 'goClient' : 'goMarket';
+    expect(mockHome[leg]).toHaveBeenCalledTimes(1);
+    expect(mockHome[other]).not.toHaveBeenCalled();
+  });
+
+  it('a restaurant at 0, 0 is routed to as it stands, not replaced by the driver position', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    const o = new OrderDetailData({
+      id: 8,
+      status: 'ready',
+      shop: new Shop({ location: new OrderDetailLocation({ latitude: '0', longitude: '0' }) }),
+    });
+    t.show(o, { incoming: true, offered: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    await settle();
+    await settle();
+    expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
+      expect.anything(),
+      { latitude: 0, longitude: 0 },
+      expect.objectContaining({ id: 'Shop', position: { latitude: 0, longitude: 0 } }),
+      { latitude: 32.8, longitude: 13 },
+    );
+  });
+
   it('an order on its way resumes the customer leg without posting a status', async () => {
     const t = setup();
     render(<OrderPreviewSheet />);
