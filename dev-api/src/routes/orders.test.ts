@@ -1,3 +1,4 @@
+import { localDate } from '../state';
 import { tokens, devApiForTests } from '../testing';
 
 const api = devApiForTests();
@@ -57,14 +58,27 @@ describe('order status changes', () => {
     );
   });
 
-  it('counts the change in the statistics', async () => {
+  it('counts the change in the statistics and in the income report of the day', async () => {
     const count = async () =>
       (await api.get(`${base}/statistics/count`, tokens.approved)).body.data;
+    const today = localDate(new Date());
+    const report = async () =>
+      (
+        await api.get(
+          `${base}/order/report?date_from=${today}&date_to=${today}&type=day`,
+          tokens.approved,
+        )
+      ).body.data;
     const before = await count();
+    const reportBefore = await report();
     await status(1005, { status: 'delivered' });
     const after = await count();
+    const reportAfter = await report();
     expect(after.delivered_orders_count).toBe(before.delivered_orders_count + 1);
     expect(after.on_a_way_orders_count).toBe(before.on_a_way_orders_count - 1);
+    const fee = (await orderOf(1005)).delivery_fee;
+    expect(reportAfter.total_today_count).toBe(reportBefore.total_today_count + 1);
+    expect(reportAfter.total_price).toBeCloseTo(reportBefore.total_price + fee);
   });
 });
 
@@ -143,6 +157,10 @@ describe('change stamps and the customer wallet', () => {
 
   it('credits the change to the customer wallet and moves "cash" and "wallet"', async () => {
     const first = await stamps();
+    const held = async () =>
+      (await api.get(`${base}/wallet/summary`, tokens.approved)).body.data
+        .restaurant_balance_unsettled;
+    const heldBefore = await held();
     const order = await orderOf(1005);
     const answer = await api.post(
       `${base}/orders/1005/change-to-wallet`,
@@ -152,6 +170,8 @@ describe('change stamps and the customer wallet', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.data.change).toBe(2.5);
     expect((await orderOf(1005)).change_to_wallet).toBe(2.5);
+    // The driver keeps the customer's change in cash, so the cash held grows by it.
+    expect(await held()).toBeCloseTo(heldBefore + 2.5);
     const second = await stamps();
     expect(second.cash).not.toBe(first.cash);
     expect(second.wallet).not.toBe(first.wallet);

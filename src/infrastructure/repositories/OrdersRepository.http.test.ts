@@ -92,6 +92,16 @@ describe('OrdersRepository lists', () => {
     expect(outcome(await call(repository))).toEqual({ ok: true, data: expected });
   });
 
+  it('a page without "data" gives the active list as a page without data, keeping its total', async () => {
+    const { repository } = await setup();
+    await dev.fault({ path: `${d}/orders/paginate`, status: 200, body: { meta: { total: 0 } } });
+
+    const page = dataOf(await repository.getActiveOrders(1));
+
+    expect(page.data).toBeUndefined();
+    expect(page.meta?.total).toBe(0);
+  });
+
   it('the available list logs the error alone', async () => {
     const { repository, lines } = await setup();
     await dev.fault({ path: `${d}/orders/paginate`, status: 503 });

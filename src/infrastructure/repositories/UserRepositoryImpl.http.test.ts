@@ -240,6 +240,55 @@ describe('UserRepositoryImpl.getDriverStatistics', () => {
     expect(statistics.data?.cashLimit).toBeUndefined();
   });
 
+  const counters = {
+    status: true,
+    data: { delivered_orders_count: 4, cash_limit: 50, near_limit: true, over_limit: true },
+  };
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'every cash field it gives, each from its own key',
+      {
+        data: {
+          restaurant_balance_unsettled: 12.5,
+          cash_limit: 80,
+          over_limit: false,
+          near_limit: false,
+        },
+      },
+      { restaurantBalanceUnsettled: 12.5, cashLimit: 80, overLimit: false, nearLimit: false },
+    ],
+    [
+      'the fields it gives and the counters for the ones it leaves out',
+      { data: { restaurant_balance_unsettled: 7, over_limit: false } },
+      { restaurantBalanceUnsettled: 7, cashLimit: 50, overLimit: false, nearLimit: true },
+    ],
+    [
+      'nothing when its "data" is null',
+      { status: true, data: null },
+      { restaurantBalanceUnsettled: undefined, cashLimit: 50, overLimit: true, nearLimit: true },
+    ],
+    [
+      'nothing when its body is not an object',
+      [1, 2],
+      { restaurantBalanceUnsettled: undefined, cashLimit: 50, overLimit: true, nearLimit: true },
+    ],
+  ])('the wallet summary merges %s', async (_name, summary, expected) => {
+    const { repository } = await setup();
+    await dev.fault({ path: `${d}/deliveryman/statistics/count`, status: 200, body: counters });
+    await dev.fault({ path: `${d}/deliveryman/wallet/summary`, status: 200, body: summary });
+
+    const data = dataOf(await repository.getDriverStatistics()).data;
+
+    expect(data?.deliveredOrdersCount).toBe(4);
+    expect({
+      restaurantBalanceUnsettled: data?.restaurantBalanceUnsettled,
+      cashLimit: data?.cashLimit,
+      overLimit: data?.overLimit,
+      nearLimit: data?.nearLimit,
+    }).toEqual(expected);
+  });
+
   it('a failing counters request fails the call with its prefix', async () => {
     const { repository, lines } = await setup();
     await dev.fault({ path: `${d}/deliveryman/statistics/count`, status: 401 });

@@ -32,9 +32,12 @@ interface Answer {
 }
 
 let answer: Answer = { status: 200, body: null, asText: false };
+/** What the last request carried, for the checks of request bodies that dev-api cannot show. */
+let lastRequestData: unknown;
 
 /** Answers every request with the current answer, failing non-2xx ones as axios does. */
 const stubAdapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  lastRequestData = config.data;
   const response = {
     data: answer.asText ? String(answer.body) : answer.body,
     status: answer.status,
@@ -172,5 +175,145 @@ describe('every repository method, whatever the server answers', () => {
     // Both ends were reached: the answers got past the status check into the record readers.
     expect(seen.success).toBeGreaterThan(0);
     expect(seen.failure).toBeGreaterThan(0);
+  });
+});
+
+/** The debug lines of one call, without the HTTP frame's own request and response lines. */
+async function linesOf(call: () => Promise<unknown>): Promise<string[]> {
+  const lines: string[] = [];
+  log.setSink((line) => lines.push(line));
+  try {
+    await call();
+  } finally {
+    log.setSink(() => undefined);
+  }
+  return lines.filter((line) => !line.startsWith('==> http '));
+}
+
+const status500 = 'AxiosError: Request failed with status code 500';
+
+describe('the failure line of every repository method', () => {
+  const byName = new Map(calls);
+  const lineOf = (prefix: string) => `${prefix}${status500}`;
+
+  it.each<[string, string | null]>([
+    ['getDriverStatistics', '===> error get driver statistics '],
+    ['setCurrentLocation', '===> error set current location '],
+    ['getDriverDetails', '===> error driver settings '],
+    ['updateOrder', '===> error update order '],
+    ['setOrder', '===> error set order '],
+    ['fetchCurrentOrder', '===> error current order settings '],
+    ['updateFirebaseToken', '==> update firebase token failure: '],
+    ['getProfileDetails', null],
+    ['setOnline', '==> update online token failure: '],
+    ['declineOrder', '===> error decline order '],
+    ['getStatistics', '===> get statistics error '],
+    ['updatePassword', '==> update password failure: '],
+    ['addReview', '==> add order review failure: '],
+    ['getDeliveryZone', '===> error get delivery zone '],
+    ['getAvailableOrders', ''],
+    ['getActiveOrders', '==> get active orders failure: '],
+    ['getHistoryOrders', '==> get delivered orders failure: '],
+    ['showOrders', '==> get single order failure: '],
+    ['cancelOrder', '==> post cancel order failure: '],
+    ['changeToWallet', '==> change to wallet failure: '],
+    ['getChangeSettings', '==> get change settings failure: '],
+    ['getCurrencies', '==> get currencies failure: '],
+    ['getTranslations', '==> get translations failure: '],
+    ['settings uploadImage', '==> upload image failure: '],
+    ['sendOtp', '==> send otp failure: '],
+    ['gallery uploadImage', '==> upload image failure: '],
+    ['uploadPhoto', '==> upload image failure: '],
+    ['getRouting', null],
+    ['status', '==> driver application status failure: '],
+    ['submit', '==> driver application submit failure: '],
+    ['delete', '==> delete account failure: '],
+  ])('%s answered 500 writes its own line', async (name, prefix) => {
+    answer = { status: 500, body: { message: 'down' }, asText: false };
+    const call = byName.get(name);
+    if (!call) throw new Error(`no call named ${name}`);
+
+    expect(await linesOf(call)).toEqual(prefix === null ? [] : [lineOf(prefix)]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['login', '==> login failure: ', /^====> login request /],
+    ['updateDeliveryZones', '==> update delivery zones failure: ', /^====> update delivery zone /],
+    ['editCarInfo', '==> update car details failure: ', /^===> update car info data /],
+    ['updateGeneralInfo', '==> update profile details failure: ', /^===> update general info /],
+    ['updateProfileImage', '==> update profile image failure: ', /^===> update profile image /],
+  ])(
+    '%s answered 500 writes its request line, then its failure line',
+    async (name, prefix, request) => {
+      answer = { status: 500, body: { message: 'down' }, asText: false };
+      const call = byName.get(name);
+      if (!call) throw new Error(`no call named ${name}`);
+
+      const lines = await linesOf(call);
+
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(request);
+      expect(lines[1]).toBe(lineOf(prefix));
+    },
+  );
+
+  it('the settings failure line carries the stack trace after the error', async () => {
+    answer = { status: 500, body: { message: 'down' }, asText: false };
+
+    const lines = await linesOf(() => settings.getGlobalSettings());
+
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(`==> get settings failure: ${status500}, `)).toBe(true);
+    expect(lines[0]).toMatch(/\n\s+at /);
+  });
+});
+
+describe('request lines written before sending', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the delivery zone corners as "0" and "1" in drawing order',
+      () =>
+        user.updateDeliveryZones([
+          { latitude: 32.9, longitude: 13.1 },
+          { latitude: 32.85, longitude: 13.25 },
+        ]),
+      '====> update delivery zone {"address":[{"0":32.9,"1":13.1},{"0":32.85,"1":13.25}]}',
+    ],
+    [
+      'the profile image body',
+      () => user.updateProfileImage('Salem', 'users/a.png'),
+      '===> update profile image data {"firstname":"Salem","images":["users/a.png"]}',
+    ],
+  ])('logs %s', async (_name, call, line) => {
+    answer = { status: 200, body: {}, asText: false };
+
+    expect(await linesOf(call)).toEqual([line]);
+  });
+});
+
+describe('the multipart form of an image upload', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a profile vehicle photo',
+      () => settings.uploadImage('/car.png', UploadType.deliveryCar),
+      'users',
+    ],
+    [
+      'a chat photo through the profile table',
+      () => settings.uploadImage('/c.png', UploadType.chats),
+      'extras',
+    ],
+    ['a chat photo', () => gallery.uploadImage('/c.png', UploadType.chats), 'chats'],
+    ['an application photo', () => application.uploadPhoto('/id.png'), 'users'],
+  ])('%s sends "image" first, then its "type"', async (_name, call, type) => {
+    answer = { status: 200, body: { data: { title: 'users/x.png' } }, asText: false };
+    lastRequestData = undefined;
+
+    await call();
+
+    expect(lastRequestData).toBeInstanceOf(FormData);
+    const form = lastRequestData as FormData;
+    expect([...form.keys()]).toEqual(['image', 'type']);
+    expect(form.get('type')).toBe(type);
   });
 });
