@@ -222,9 +222,16 @@ describe('photo messages', () => {
     expect(t.repo.createChat).not.toHaveBeenCalled();
   });
 
-  it('without a chat, creates it first and sends into it', async () => {
+  it('without a chat, creates it first (spinning already) and sends into it', async () => {
     const t = setup();
+    let spinningWhileCreating: boolean | undefined;
+    t.repo.createChat.mockImplementationOnce(async () => {
+      spinningWhileCreating = t.notifier.state.isButtonLoading;
+      return ApiResult.success(new ChatModel({ partnerId: 5, id: 'new' }));
+    });
     await t.notifier.sendImage(t.ctx, 'p', 8, true);
+    expect(spinningWhileCreating).toBe(true);
+    expect(t.notifier.state.isButtonLoading).toBe(false);
     expect(t.repo.createChat).toHaveBeenCalledWith(8, true);
     expect(t.repo.sendMessage.mock.calls[0]).toEqual(['new', expect.any(MessageModel), 8, true]);
   });

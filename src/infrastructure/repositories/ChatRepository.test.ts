@@ -31,12 +31,13 @@ function setup({ user = me as number | null } = {}) {
     return { data: {} };
   });
   resetRegistry();
-  registerSingleton(tokens.HttpService, { client: () => ({ post }) as never });
+  const client = jest.fn((_requireAuth: boolean) => ({ post }) as never);
+  registerSingleton(tokens.HttpService, { client } as never);
   const lines: string[] = [];
   log.setSink((line) => lines.push(line));
   const repo = new ChatRepository(() => store);
   const chat = (id: string, data: Record<string, unknown>) => store.seed(['chat', id], data);
-  return { store, repo, posts, post, lines, chat };
+  return { store, repo, posts, post, client, lines, chat };
 }
 
 afterEach(() => {
@@ -184,6 +185,8 @@ describe('sending a message', () => {
       'preview',
       'is_image',
     ]);
+    // The push request carries the driver's bearer token.
+    expect(t.client).toHaveBeenCalledWith(true);
   });
 
   it.each<[string, MessageModel, boolean, Record<string, unknown>, Record<string, unknown>]>([
@@ -328,6 +331,41 @@ describe('edits, deletions and read marks', () => {
     t.repo.markRead('missing');
     await flush();
     expect(t.lines).toEqual([expect.stringMatching(/^==> mark read failure: .*not-found/)]);
+  });
+});
+
+describe('the chat sign-in comes first', () => {
+  // Each operation's first touch of the store, which must wait until the sign-in has answered.
+  it.each<[string, keyof MemoryChatStore, (repo: ChatRepository) => Promise<unknown> | void]>([
+    ['creating a chat', 'add', (repo) => repo.createChat(5, false)],
+    ['finding a chat', 'queryArrayContains', (repo) => repo.getChat(false, 5)],
+    [
+      'sending a message',
+      'batch',
+      (repo) =>
+        repo.sendMessage(
+          'c',
+          new MessageModel({ message: 'x', read: false, senderId: me }),
+          5,
+          false,
+        ),
+    ],
+    ['marking read', 'update', (repo) => repo.markRead('c')],
+  ])('%s waits for it, and goes on when it failed', async (_name, method, run) => {
+    let answer!: (signedIn: boolean) => void;
+    jest
+      .mocked(ChatAuth.ensureSignedIn)
+      .mockReturnValueOnce(new Promise<boolean>((resolve) => (answer = resolve)));
+    const t = setup();
+    t.chat('c', { ids: [5, me], time: at(1) });
+    const touched = jest.spyOn(t.store, method as 'add');
+    const done = run(t.repo);
+    await flush();
+    expect(touched).not.toHaveBeenCalled();
+    answer(false);
+    await done;
+    await flush();
+    expect(touched).toHaveBeenCalled();
   });
 });
 

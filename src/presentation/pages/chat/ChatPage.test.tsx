@@ -10,12 +10,14 @@ import {
   ChatModel,
   GalleryUploadResponse,
   ImageData,
+  UploadType,
   User,
   UserData,
 } from '@/infrastructure/models';
 import { ChatTimestamp } from '@/infrastructure/platform/chatStorePort';
 import { MemoryChatStore } from '@/infrastructure/platform/chatStoreMemory';
-import { fakeClipboard } from '@/infrastructure/platform/fakes';
+import { fakeClipboard, fakeImagePicker } from '@/infrastructure/platform/fakes';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 import { ChatRouteArgs } from '@/presentation/routes/AppRouter';
 import { renderUi } from '@/presentation/testing/renderUi';
@@ -324,6 +326,68 @@ describe('the long-press menu', () => {
     expect(t.store.ids(['chat', 'c1', 'message'])).toEqual(['m']);
   });
 
+  it('an edit wins over a reply being written, and the reply is still sent next', async () => {
+    const t = setup();
+    t.put('a', {
+      senderId: 201,
+      message: 'سؤال',
+      read: true,
+      time: stamp(new Date(Date.now() - 2000)),
+    });
+    t.put('b', {
+      senderId: me,
+      message: 'خطأ',
+      read: true,
+      time: stamp(new Date(Date.now() - 1000)),
+    });
+    await screen.findByText('خطأ');
+    await longPress('a');
+    fireEvent.press(screen.getByTestId('menu-reply'));
+    await longPress('b');
+    fireEvent.press(screen.getByTestId('menu-edit'));
+    fireEvent.changeText(screen.getByTestId('chatField'), 'صواب');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('صواب')).toBeTruthy();
+    expect(t.store.ids(['chat', 'c1', 'message']).sort()).toEqual(['a', 'b']);
+    expect(within(screen.getByTestId('replyPreview')).getByText('سؤال')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chatField'), 'جواب');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await screen.findByText('جواب');
+    const reply = t.store.ids(['chat', 'c1', 'message']).find((id) => id !== 'a' && id !== 'b');
+    expect(t.store.data(['chat', 'c1', 'message', reply as string])).toMatchObject({
+      message: 'جواب',
+      replyDocId: 'a',
+    });
+    expect(t.store.data(['chat', 'c1', 'message', 'b'])?.message).toBe('صواب');
+  });
+
+  it.each([
+    ['an edit', 'menu-edit', (data: Record<string, unknown>[]) => data[0].message === ''],
+    [
+      'a reply',
+      'menu-reply',
+      (data: Record<string, unknown>[]) =>
+        data.some((d) => d.message === '' && d.replyDocId === 'm'),
+    ],
+  ])('%s sends a blank text as it is', async (_name, entry, landed) => {
+    const t = setup();
+    t.put('m', { senderId: me, message: 'نص', read: true, time: stamp(new Date()) });
+    await screen.findByText('نص');
+    await longPress('m');
+    fireEvent.press(screen.getByTestId(entry));
+    fireEvent.changeText(screen.getByTestId('chatField'), '');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await waitFor(() =>
+      expect(
+        landed(
+          t.store
+            .ids(['chat', 'c1', 'message'])
+            .map((id) => t.store.data(['chat', 'c1', 'message', id]) ?? {}),
+        ),
+      ).toBe(true),
+    );
+  });
+
   it('delete removes the row at once, without asking', async () => {
     const t = setup();
     t.put('m', { senderId: me, message: 'احذفني', read: true, time: stamp(new Date()) });
@@ -368,6 +432,119 @@ describe('the long-press menu', () => {
   });
 });
 
+describe('swiping a message', () => {
+  /** One finger's touch history at `x`, as the responder system hands it to a gesture. */
+  const touchAt = (startX: number, x: number, time: number, previousX = startX) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: startX,
+          startPageY: 100,
+          startTimeStamp: 1,
+          currentPageX: x,
+          currentPageY: 100,
+          currentTimeStamp: time,
+          previousPageX: previousX,
+          previousPageY: 100,
+          previousTimeStamp: time - 1,
+        },
+      ],
+    },
+  });
+
+  /** The row's drag surface: the nearest host above the message that takes moves. */
+  function dragSurfaceOf(docId: string) {
+    let node = screen.getByTestId(`message-${docId}`).parent;
+    while (node && !(typeof node.type === 'string' && node.props.onResponderMove)) {
+      node = node.parent;
+    }
+    if (!node) throw new Error('no drag surface');
+    return node;
+  }
+
+  it.each([
+    ['to the left replies to the message', -10, true],
+    ['to the right does nothing', 40, false],
+  ])('a swipe %s', async (_name, dx, replies) => {
+    const t = setup();
+    t.put('m', { senderId: 201, message: 'اسحبني', read: true, time: stamp(new Date()) });
+    await screen.findByText('اسحبني');
+    const surface = dragSurfaceOf('m');
+    act(() => {
+      surface.props.onResponderGrant(touchAt(200, 200, 2));
+      surface.props.onResponderMove(touchAt(200, 200 + dx, 3, 200));
+    });
+    // The row slides out and back (150 ms each) before the reply starts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    if (replies) {
+      expect(within(screen.getByTestId('replyPreview')).getByText('اسحبني')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('replyPreview')).toBeNull();
+    }
+  });
+});
+
+describe('the menu from the keyboard', () => {
+  let keys: EventTarget;
+  beforeEach(() => {
+    keys = new EventTarget();
+    (globalThis as { document?: unknown }).document = keys;
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  const press = (key: string) =>
+    act(() => {
+      const event = new Event('keydown', { cancelable: true });
+      Object.defineProperty(event, 'key', { value: key });
+      keys.dispatchEvent(event);
+    });
+
+  it.each<[string, string[], string, 'edited' | 'deleted']>([
+    [
+      'down past the last entry comes back to the first',
+      ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'],
+      'Enter',
+      'edited',
+    ],
+    ['up from the first entry goes to the last', ['ArrowUp'], ' ', 'deleted'],
+    ['right then left stays on the first', ['ArrowRight', 'ArrowLeft'], 'Enter', 'edited'],
+  ])('%s, and activation closes the menu and runs it', async (_name, moves, activate, outcome) => {
+    const t = setup();
+    t.put('m', { senderId: me, message: 'بالمفاتيح', read: true, time: stamp(new Date()) });
+    await screen.findByText('بالمفاتيح');
+    await longPress('m');
+    moves.forEach(press);
+    press(activate);
+    expect(screen.queryByTestId('focusedMenu')).toBeNull();
+    if (outcome === 'edited') {
+      expect(screen.getByTestId('chatField').props.value).toBe('بالمفاتيح');
+      expect(t.store.data(['chat', 'c1', 'message', 'm'])).toBeDefined();
+    } else {
+      await waitFor(() => expect(t.store.data(['chat', 'c1', 'message', 'm'])).toBeUndefined());
+      expect(screen.getByTestId('chatField').props.value).toBe('');
+    }
+  });
+
+  it('other keys neither move the selection nor choose', async () => {
+    const t = setup();
+    t.put('m', { senderId: me, message: 'يبقى', read: true, time: stamp(new Date()) });
+    await screen.findByText('يبقى');
+    await longPress('m');
+    press('Tab');
+    press('ArrowDown');
+    press('Enter');
+    // The second entry of my text is "copy".
+    await waitFor(() => expect(fakeClipboard.text).toBe('يبقى'));
+    expect(t.store.data(['chat', 'c1', 'message', 'm'])?.message).toBe('يبقى');
+  });
+});
+
 describe('photos', () => {
   it('a tap opens the photo full screen, and the close button leaves it', async () => {
     const t = setup();
@@ -382,6 +559,46 @@ describe('photos', () => {
     expect(await screen.findByTestId('zoomablePhoto')).toBeTruthy();
     fireEvent.press(screen.getByTestId('imageChatClose'));
     await waitFor(() => expect(screen.queryByTestId('zoomablePhoto')).toBeNull());
+  });
+
+  it.each<[string, 'camera' | 'gallery', boolean, boolean, boolean]>([
+    ['a photo taken with the camera is sent and the dialog closes', 'camera', true, true, true],
+    ['a photo from the gallery is sent and the dialog closes', 'gallery', true, true, true],
+    ['a cancelled pick sends nothing and leaves the dialog open', 'camera', false, true, false],
+    ['a photo picked after the page closed is not sent', 'gallery', true, false, false],
+  ])('%s', async (_name, source, picks, pageOpen, sent) => {
+    let rows!: { onCamera: () => void; onGallery: () => void };
+    AppHelpers.registerImagePickerDialog((args) => {
+      rows = args;
+      return null;
+    });
+    cleanups.push(() => AppHelpers.registerImagePickerDialog(null));
+    mockUpload.mockResolvedValueOnce(
+      ApiResult.success(
+        new GalleryUploadResponse({ data: new ImageData({ title: 'http://x/up.png' }) }),
+      ),
+    );
+    const requests: OverlayRequest[] = [];
+    cleanups.push(overlay.subscribe((r) => requests.push(r)));
+    setup();
+    await screen.findByTestId('chatList');
+    fireEvent.press(screen.getByTestId('chatAttach'));
+    const dialog = requests.find((r) => r.type === 'dialog');
+    expect(dialog).toBeDefined();
+    if (!pageOpen) screen.unmount();
+    fakeImagePicker.setNext(
+      picks ? { uri: 'file:///shot.jpg', fileName: 'shot.jpg', mimeType: 'image/jpeg' } : null,
+    );
+    await act(async () => {
+      (source === 'camera' ? rows.onCamera : rows.onGallery)();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fakeImagePicker.requests.at(-1)).toBe(source);
+    expect(mockUpload.mock.calls).toEqual(sent ? [['file:///shot.jpg', UploadType.chats]] : []);
+    const closed = requests.some(
+      (r) => r.type === 'close' && dialog?.type === 'dialog' && r.id === dialog.id,
+    );
+    expect(closed).toBe(sent);
   });
 
   it('the spinner replaces the send icon while a photo uploads', async () => {
