@@ -146,6 +146,29 @@ describe('signing in', () => {
     );
   });
 
+  it('waits for the profile before asking for the push token, and not for the upload', async () => {
+    let profileAnswer: (r: ApiResult<ProfileResponse>) => void = () => {};
+    const t = setup({ profile: () => new Promise((resolve) => (profileAnswer = resolve)) });
+    // An upload that never answers must not keep the form busy or hold back the routing.
+    t.user.updateFirebaseToken.mockReturnValue(new Promise(() => {}));
+    t.notifier.setPassword('123456');
+    const pending = t.login();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(t.user.getProfileDetails).toHaveBeenCalledTimes(1);
+    expect(push.getToken).not.toHaveBeenCalled();
+    expect(t.notifier.state.isLoading).toBe(true);
+    expect(t.done).not.toHaveBeenCalled();
+
+    profileAnswer(ApiResult.success(new ProfileResponse({ data: new UserData({ id: 3 }) })));
+    await pending;
+    expect(t.user.updateFirebaseToken).toHaveBeenCalledWith('fcm-token');
+    expect(t.notifier.state.isLoading).toBe(false);
+    expect(t.done).toHaveBeenCalledTimes(1);
+    expect(t.user.updateFirebaseToken.mock.invocationCallOrder[0]).toBeLessThan(
+      t.done.mock.invocationCallOrder[0],
+    );
+  });
+
   it('offline, calls the no-network callback, sends nothing and keeps the state', async () => {
     const t = setup({ online: false });
     t.notifier.setEmail('driver@wasla.test');

@@ -64,6 +64,17 @@ describe('TimeService', () => {
     expect(TimeService.dateFormatYMDs(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
   });
 
+  it.each([
+    ['a date without a time', '2025-01-05', '2025-01-05', '5/1/2025'],
+    ['a local date and time', '2025-01-05 23:30', '2025-01-05', '5/1/2025'],
+    ['a universal time, kept as given', '2025-01-05T23:30:00Z', '2025-01-05', '5/1/2025'],
+    ['a time with an offset, in universal time', '2026-03-03T00:30:00+05:00', '2026-03-02', '2/3'],
+  ])('reads the day of %s as written', async (_name, text, ymd, dm) => {
+    await setup();
+    expect(TimeService.dateFormatYMDs(text)).toBe(ymd);
+    expect(TimeService.dateFormatDM(text)).toBe(dm);
+  });
+
   it('gives one calendar day for moments of the same day, another for the next', async () => {
     await setup();
     const a = TimeService.dateFormatYMD(new Date(2026, 3, 1, 0, 1));

@@ -24,7 +24,8 @@ function parsed(text: string): Date {
   return parseISO(text.trim());
 }
 
-const hasZone = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+// Only a time of day carries a zone: the "-03" that ends "2024-03-03" is the day of the month.
+const hasZone = /[T\s]\d.*(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
 
 /** The point in time, for formatting in local time. */
 function instant(moment: Moment): Date {

@@ -75,6 +75,17 @@ describe('no-connection bar', () => {
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByTestId('noConnectionBar')).toBeNull();
   });
+
+  it('a new request takes the place of the bar on screen, and shows again once closed', () => {
+    const { send } = setup();
+    send({ type: 'noConnection' });
+    send({ type: 'noConnection' });
+    expect(screen.getAllByTestId('noConnectionBar')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('noConnectionClose'));
+    expect(screen.queryByTestId('noConnectionBar')).toBeNull();
+    act(() => AppHelpers.showNoConnectionSnackBar(appContext));
+    expect(screen.getByTestId('noConnectionBar')).toBeTruthy();
+  });
 });
 
 describe('sheets and dialogs', () => {

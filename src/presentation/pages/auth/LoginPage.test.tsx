@@ -11,7 +11,13 @@ import {
 import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
 import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
-import { appRouter, HomeRoute, SignupRoute } from '@/presentation/routes/AppRouter';
+import {
+  appRouter,
+  DriverApplicationRoute,
+  HomeRoute,
+  PendingApprovalRoute,
+  SignupRoute,
+} from '@/presentation/routes/AppRouter';
 
 import { LoginPage } from './LoginPage';
 
@@ -165,6 +171,52 @@ describe('the sign-in form', () => {
     expect(mockAuth.login).toHaveBeenCalledWith('218910000001', '123456');
   });
 
+  it.each([
+    ['none', 'the driver application', DriverApplicationRoute],
+    ['pending', 'pending approval', PendingApprovalRoute],
+    ['rejected', 'pending approval', PendingApprovalRoute],
+  ])('after a sign-in the status %s replaces the stack with %s', async (status, _name, route) => {
+    mockAuth.login.mockResolvedValue(signedIn());
+    const t = setup();
+    applicationStatus.mockResolvedValue(ApiResult.success({ status } as DriverApplicationInfo));
+    t.type('loginEmail', 'driver@wasla.test');
+    t.type('loginPassword', '123456');
+    t.submit();
+    await waitFor(() => expect(appRouter.replaceAll).toHaveBeenCalledTimes(1));
+    expect(appRouter.replaceAll).toHaveBeenCalledWith(route);
+  });
+
+  it('offline, shows the red network banner and sends nothing', async () => {
+    jest.mocked(AppConnectivity.connectivity).mockResolvedValueOnce(false);
+    const t = setup();
+    t.type('loginEmail', 'driver@wasla.test');
+    t.type('loginPassword', '123456');
+    t.submit();
+    await waitFor(() =>
+      expect(t.requests).toContainEqual({
+        type: 'banner',
+        kind: 'error',
+        text: 'Check your network connection. Please check your credentials and try again',
+      }),
+    );
+    expect(mockAuth.login).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loginError')).toBeNull();
+  });
+
+  it("the password field's done action submits like the button", async () => {
+    mockAuth.login.mockResolvedValue(signedIn());
+    setup();
+    fireEvent.changeText(screen.getByTestId('loginEmail'), 'driver@wasla.test');
+    fireEvent.changeText(screen.getByTestId('loginPassword'), '12');
+    fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
+    expect(
+      await screen.findByText(mockTable.password_should_contain_minimum_6_characters),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('loginPassword'), '123456');
+    fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
+    await waitFor(() => expect(mockAuth.login).toHaveBeenCalledWith('driver@wasla.test', '123456'));
+  });
+
   it('the eye button and the keep-me-logged-in box show their state', () => {
     setup();
     expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
@@ -181,5 +233,10 @@ describe('the sign-in form', () => {
     expect(appRouter.push).toHaveBeenCalledWith(SignupRoute);
     fireEvent.press(screen.getByTestId('forgotPassword'));
     expect(t.requests.some((r) => r.type === 'sheet')).toBe(true);
+    // The reset sheet draws its own panel: no blurred frame or handle around it.
+    expect(t.requests.find((r) => r.type === 'sheet')).toMatchObject({
+      paddingTop: 200,
+      framed: false,
+    });
   });
 });
