@@ -1,12 +1,15 @@
 import {
+  Details,
+  Extras,
   OrderDetailData,
   OrderDetailPaymentSystem,
   Transaction,
   TransactionDataNew,
+  Stock,
   TransactionPaymentSystem,
 } from '@/infrastructure/models';
 
-import { foodsChangeOffered } from './FoodsPage';
+import { foodsChangeOffered, sideDishOf } from './FoodsPage';
 
 type OrderFields = ConstructorParameters<typeof OrderDetailData>[0];
 
@@ -50,5 +53,24 @@ describe('whether the items sheet offers crediting the change', () => {
     ],
   ] as [string, OrderFields, boolean][])('%s: %p', (_name, fields, offered) => {
     expect(foodsChangeOffered(new OrderDetailData(fields))).toBe(offered);
+  });
+});
+
+describe('the side dish of an item line', () => {
+  it.each<[string, Extras[] | undefined, string]>([
+    [
+      'the first extra’s value',
+      [new Extras({ value: 'أرز' }), new Extras({ value: 'سلطة' })],
+      'أرز',
+    ],
+    ['empty for a first extra without a value, so the block still shows', [new Extras({})], ''],
+    ['"null" for an empty extras list', [], 'null'],
+    ['"null" for a line without extras', undefined, 'null'],
+  ])('is %s', (_name, extras, expected) => {
+    expect(sideDishOf(new Details({ stock: new Stock({ extras }) }))).toBe(expected);
+  });
+
+  it('is "null" for a line without stock', () => {
+    expect(sideDishOf(new Details({}))).toBe('null');
   });
 });

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { homeProvider } from '@/application/home/homeProvider';
 import { orderProvider } from '@/application/order/orderProvider';
-import type { OrderDetailData } from '@/infrastructure/models';
+import type { Details, OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { TitleAndIcon } from '@/presentation/component/filter/TitleAndIcon';
@@ -19,6 +19,15 @@ import { ChangeToWalletDialog } from './ChangeToWalletDialog';
 
 const t = AppHelpers.getTranslation;
 const money = AppHelpers.numberFormat;
+
+/**
+ * The side dish of a line: its first extra's value, empty when that extra has none (the block
+ * still shows), or the text "null" that hides the block when the line has no extras.
+ */
+export function sideDishOf(item: Details): string {
+  const first = item.stock?.extras?.[0];
+  return first === undefined ? 'null' : (first.value ?? '');
+}
 
 /**
  * Whether the items sheet offers crediting the change: a cash order on its way or delivered
@@ -73,7 +82,7 @@ export function FoodsPage({ order }: { order: OrderDetailData }) {
           <View key={item.id ?? i} testID="foodsItem" style={{ marginBottom: h(10) }}>
             <ProductItem
               title={item.stock?.product?.translation?.title ?? ''}
-              sideDish={item.stock?.extras?.[0]?.value ?? 'null'}
+              sideDish={sideDishOf(item)}
               amount={String(item.quantity ?? '')}
               price={money(item.totalPrice ?? 0)}
             />
