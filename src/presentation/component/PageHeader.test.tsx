@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { PageHeader } from './PageHeader';
+import { appRouter } from '@/presentation/routes/AppRouter';
 import { h } from '@/presentation/styles/scale';
 import { renderUi } from '@/presentation/testing/renderUi';
 
@@ -33,5 +34,17 @@ describe('PageHeader', () => {
     renderUi(<PageHeader title="Orders" actions={[<Text key="a">filter</Text>]} />);
     expect(screen.getByTestId('pageHeader')).toHaveStyle({ paddingTop: 20 });
     expect(screen.getByText('filter')).toBeTruthy();
+  });
+
+  it.each([
+    ['pops the route when there is one under it', true, 1],
+    ['does nothing on the first route', false, 0],
+  ])('the back button %s', (_name, canPop, pops) => {
+    jest.spyOn(appRouter, 'canPop').mockReturnValue(canPop);
+    const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => {});
+    renderUi(<PageHeader title="Orders" />);
+    fireEvent.press(screen.getByTestId('pageHeaderBack'));
+    expect(pop).toHaveBeenCalledTimes(pops);
+    jest.restoreAllMocks();
   });
 });

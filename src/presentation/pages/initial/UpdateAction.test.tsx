@@ -6,7 +6,7 @@ import { links } from '@/infrastructure/platform/links';
 import { AppUpdater, UpdateProgress } from '@/infrastructure/services/AppUpdater';
 import { VersionVerdict } from '@/infrastructure/services/VersionGate';
 
-import { UpdateAction } from './UpdateAction';
+import { openDownloadPage, UpdateAction } from './UpdateAction';
 
 jest.mock('@/infrastructure/platform/links', () => ({
   links: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) },
@@ -161,5 +161,27 @@ describe('pressing the update button', () => {
     fireEvent.press(screen.getByTestId('updateNow'));
     await act(async () => {});
     expect(links.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the download page', () => {
+  it('opens from the text button without starting the in-app update', async () => {
+    const run = jest.spyOn(updater, 'run');
+    render(<UpdateAction verdict={verdict()} />);
+    fireEvent.press(screen.getByTestId('openDownloadPage'));
+    await waitFor(() => expect(links.open).toHaveBeenCalledWith(page));
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it.each<{ given: string; text: string; opened: string | null }>([
+    { given: 'an address', text: page, opened: page },
+    { given: 'an address with blanks around it', text: `  ${page} `, opened: page },
+    { given: 'an empty text', text: '', opened: null },
+    { given: 'blanks only', text: '   ', opened: null },
+    { given: 'a text that is no URL', text: 'download page', opened: null },
+  ])('given $given opens the address only when there is one', async ({ text, opened }) => {
+    await openDownloadPage(text);
+    if (opened === null) expect(links.open).not.toHaveBeenCalled();
+    else expect(links.open).toHaveBeenCalledWith(opened);
   });
 });

@@ -1,14 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { VersionGate, VersionVerdict } from '@/infrastructure/services/VersionGate';
 
 import { UpdateRequiredPage } from './UpdateRequiredPage';
 
-// The package's own jest mock is shipped untranspiled; a plain view stands in for the safe area.
+// The package's own jest mock is shipped untranspiled; a plain view stands in for the safe area,
+// beside the rest of the mock that the navigator needs.
 jest.mock('react-native-safe-area-context', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { SafeAreaView: View };
+  return {
+    ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+    SafeAreaView: View,
+  };
 });
 jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
@@ -70,5 +77,51 @@ describe('the update-required screen', () => {
     expect(screen.getByTestId('latestVersion')).toHaveTextContent('\u20662.5.0+60\u2069');
     expect(screen.getByText('ما الجديد')).toBeTruthy();
     expect(screen.getByText('• أسرع')).toBeTruthy();
+  });
+});
+
+describe('leaving the update-required screen', () => {
+  type Params = { Before: undefined; Update: undefined };
+  const Stack = createNativeStackNavigator<Params>();
+  const Before = () => <Text>before</Text>;
+
+  function setup(routes: (keyof Params)[]) {
+    const navigation = createNavigationContainerRef<Params>();
+    render(
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Before" component={Before} />
+          <Stack.Screen name="Update" component={UpdateRequiredPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return navigation;
+  }
+
+  it('does not go back when the router pops, even with a screen under it', async () => {
+    const navigation = setup(['Before', 'Update']);
+    await screen.findByTestId('updateRequiredPage');
+    act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('Update');
+    expect(screen.queryByText('before')).toBeNull();
+  });
+
+  it('turns off the back gesture', async () => {
+    const navigation = setup(['Before', 'Update']);
+    await screen.findByTestId('updateRequiredPage');
+    expect(navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  });
+
+  it('swallows the hardware back button instead of leaving the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    setup(['Update']);
+    await screen.findByTestId('updateRequiredPage');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('updateRequiredPage')).toBeTruthy();
+    exit.mockRestore();
   });
 });
