@@ -10,6 +10,9 @@ import { renderUi } from '@/presentation/testing/renderUi';
 
 import { OrderDetail } from './OrderDetail';
 import { OrdersItem } from './OrdersItem';
+import { popToFirst } from './popToFirst';
+
+jest.mock('./popToFirst', () => ({ popToFirst: jest.fn() }));
 
 const order = (json: Record<string, unknown>) =>
   OrderDetailData.fromJson({ id: 12, shop: { translation: { title: 'Roma' } }, ...json });
@@ -25,6 +28,7 @@ function setup(json: Record<string, unknown>, opensPreview = false, active = fal
   return { sent, show, stop };
 }
 
+beforeEach(() => jest.mocked(popToFirst).mockClear());
 afterEach(() => jest.restoreAllMocks());
 
 describe('OrdersItem', () => {
@@ -62,6 +66,11 @@ describe('OrdersItem', () => {
     const { show, sent } = setup({}, true, active);
     fireEvent.press(screen.getByTestId('ordersItem-12'));
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: 12 }), { active });
+    // The preview is set first, then the home screen below it comes back to the front.
+    expect(popToFirst).toHaveBeenCalledTimes(1);
+    expect(show.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(popToFirst).mock.invocationCallOrder[0],
+    );
     expect(sent.filter((r) => r.type === 'sheet')).toEqual([]);
   });
 
@@ -69,6 +78,7 @@ describe('OrdersItem', () => {
     const { show, sent } = setup({}, false, false);
     fireEvent.press(screen.getByTestId('ordersItem-12'));
     expect(show).not.toHaveBeenCalled();
+    expect(popToFirst).not.toHaveBeenCalled();
     const sheet = sent.find((r) => r.type === 'sheet');
     // The test window is not the design size, so a clearance left in device units would show.
     expect(h(1)).not.toBeCloseTo(1);

@@ -67,12 +67,17 @@ describe('order card texts', () => {
   });
 
   it.each([
-    ['a missing', undefined],
-    ['an unreadable', 'yesterday'],
-  ])('%s update time reads as now', (_name, updatedAt) => {
-    const line = orderLine(order({ id: 7, updated_at: updatedAt }));
-    expect(line.startsWith('\u2066#7\u2069 · ')).toBe(true);
-    expect(line.length).toBeGreaterThan('\u2066#7\u2069 · '.length);
+    ['a missing', undefined, '\u206615:30\u2069'],
+    ['an unreadable', 'yesterday', '\u206615:30\u2069'],
+    ['a readable', '2026-05-18T09:05:00', '\u206618/5/2026 · 09:05\u2069'],
+  ])('%s update time gives the line its time (now when it cannot be read)', (_n, at, time) => {
+    // 24-hour clock: the settings hold no "using_12_hour_format".
+    jest.useFakeTimers({ now: new Date(2026, 4, 20, 15, 30) });
+    try {
+      expect(orderLine(order({ id: 7, updated_at: at }))).toBe(`\u2066#7\u2069 · ${time}`);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
