@@ -12,6 +12,7 @@ import {
   uploadTypeText,
   uploadTypeValues,
 } from '@/infrastructure/models';
+import { AppValidators } from '@/infrastructure/services/AppValidators';
 
 describe('the sign-in request', () => {
   it.each([
@@ -21,6 +22,24 @@ describe('the sign-in request', () => {
     ['driver@@wasla.test', { phone: 'driver@@wasla.test', password: 'secret' }],
   ])('%p is sent as %p', (login, body) => {
     expect(new LoginModel(login, 'secret').toJson()).toEqual(body);
+  });
+
+  it.each([
+    'driver@wasla.test',
+    'a.b+c@x-y.example.org',
+    'driver@wasla',
+    'driver@@wasla.test',
+    'driver@-wasla.test',
+    ' driver@wasla.test',
+    '218910000001',
+    '+218 91 000',
+    '',
+  ])('%p goes as "email" exactly when the sign-in form takes it for an e-mail', (login) => {
+    const body = new LoginModel(login, 'secret').toJson();
+    expect(['email' in body, 'phone' in body]).toEqual([
+      AppValidators.isValidEmail(login),
+      !AppValidators.isValidEmail(login),
+    ]);
   });
 
   it('reads the answer with the token and the account', () => {
