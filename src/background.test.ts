@@ -16,7 +16,8 @@ import {
   fakeSecureStore,
   resetFakes,
 } from '@/infrastructure/platform/fakes';
-import { resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { ChatAuth } from '@/infrastructure/services/ChatAuth';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 
 const token = 'demo-token-approved';
@@ -94,6 +95,24 @@ describe('the background push handler', () => {
     await firebaseMessagingBackgroundHandler({ data: {} });
     expect(fakeFirebaseAuth.initializeCalls).toBe(1);
     expect(t.lines).toContain(line);
+  });
+
+  it('starts the chat sign-in once storage has loaded and does not wait for it', async () => {
+    const t = setup({ online: true });
+    const tokenSeen: string[] = [];
+    const ensure = jest.spyOn(ChatAuth, 'ensureSignedIn').mockImplementation(() => {
+      tokenSeen.push(LocalStorage.getToken());
+      return new Promise<boolean>(() => {});
+    });
+    let finished = false;
+    void firebaseMessagingBackgroundHandler({ data: {} }).then(() => {
+      finished = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(finished).toBe(true);
+    expect(ensure).toHaveBeenCalledTimes(1);
+    expect(tokenSeen).toEqual([token]);
+    expect(t.lines).toContain('==> Background FCM notification processed - driver is online');
   });
 
   it('confirms an existing chat sign-in but cannot fetch a new one with an empty registry', async () => {

@@ -148,6 +148,16 @@ describe('start-up', () => {
     ]);
   });
 
+  it('leaves a transparent status bar with dark icons', async () => {
+    await setup();
+    const translucent = jest.spyOn(StatusBar, 'setTranslucent');
+    const background = jest.spyOn(StatusBar, 'setBackgroundColor');
+    await startUp();
+    expect(StatusBar.setBarStyle).toHaveBeenLastCalledWith('dark-content');
+    expect(translucent).toHaveBeenLastCalledWith(true);
+    expect(background).toHaveBeenLastCalledWith('transparent');
+  });
+
   it('skips the channels where the platform has none', async () => {
     await setup();
     fakeNotifications.setSupportsChannels(false);

@@ -19,6 +19,7 @@ import {
   resetLocalStorageForTests,
   storageKeys,
 } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
 
 const devicePrefs = {
   set: (k: string, v: string) => fakePreferences.seed({ [k]: v }),
@@ -138,6 +139,14 @@ describe('records and values', () => {
   ])('reads the position %s as %o', async (stored, expected) => {
     await setup({ prefs: { [storageKeys.addressSelected]: stored } });
     expect(LocalStorage.getAddressSelected()).toEqual(expected);
+  });
+
+  it('stores the position as a [latitude, longitude] array, readable before the write ends', async () => {
+    await setup();
+    const written = LocalStorage.setAddressSelected({ latitude: 32.5, longitude: 13.1 });
+    expect(LocalStorage.getAddressSelected()).toEqual({ latitude: 32.5, longitude: 13.1 });
+    await written;
+    expect(JSON.parse(devicePrefs.get(storageKeys.addressSelected) ?? '')).toEqual([32.5, 13.1]);
   });
 
   it.each([storageKeys.user, storageKeys.carInfo, storageKeys.selectedCurrency])(
@@ -272,6 +281,84 @@ describe('logout', () => {
         storageKeys.addressSelected,
       ].sort(),
     );
+  });
+});
+
+describe('a device store that fails', () => {
+  type Store = typeof fakePreferences;
+  beforeEach(() => log.setSink(() => {}));
+  afterEach(() => log.setSink(null));
+  it.each<[string, Store, 'setItem' | 'removeItem', () => Promise<void>, () => unknown, unknown]>([
+    [
+      'a user write',
+      fakePreferences,
+      'setItem',
+      () => LocalStorage.setUser(new UserData({ id: 9 })),
+      () => LocalStorage.getUser()?.id,
+      9,
+    ],
+    [
+      'a flag write',
+      fakePreferences,
+      'setItem',
+      () => LocalStorage.setOnline(true),
+      () => LocalStorage.getOnline(),
+      true,
+    ],
+    [
+      'a translations write',
+      fakePreferences,
+      'setItem',
+      () => LocalStorage.setTranslations({ a: 'A' }),
+      () => LocalStorage.getTranslations(),
+      { a: 'A' },
+    ],
+    [
+      'a removal',
+      fakePreferences,
+      'removeItem',
+      () => LocalStorage.deleteOnline(),
+      () => LocalStorage.getOnline(),
+      false,
+    ],
+    [
+      'a token write',
+      fakeSecureStore,
+      'setItem',
+      () => LocalStorage.setToken('new-token'),
+      () => LocalStorage.getToken(),
+      'new-token',
+    ],
+    [
+      'a token removal',
+      fakeSecureStore,
+      'removeItem',
+      () => LocalStorage.deleteToken(),
+      () => LocalStorage.getToken(),
+      '',
+    ],
+  ])('keeps %s in memory and reports nothing', async (_, store, method, change, read, expected) => {
+    await setup({
+      prefs: { [storageKeys.online]: 'true' },
+      secure: { [storageKeys.token]: 'tok' },
+    });
+    store.failures.failOn(method);
+    await expect(change()).resolves.toBeUndefined();
+    expect(read()).toEqual(expected);
+  });
+
+  it('still loads, with absent values and the protected token, when the preferences cannot be read', async () => {
+    resetLocalStorageForTests();
+    resetFakes();
+    devicePrefs.set(storageKeys.online, 'true');
+    deviceSecure.set(storageKeys.token, 'tok');
+    fakePreferences.failures.failOn('getAll');
+    await expect(LocalStorage.getInstance()).resolves.toBeDefined();
+    expect(LocalStorage.getOnline()).toBe(false);
+    expect(LocalStorage.getToken()).toBe('tok');
+    fakePreferences.failures.clear();
+    await LocalStorage.setOnline(true);
+    expect(LocalStorage.getOnline()).toBe(true);
   });
 });
 
