@@ -1,7 +1,5 @@
+import { emailPattern } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
-
-const email =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 /** The sign-in form's checks. */
 export class AppValidators {
@@ -16,6 +14,6 @@ export class AppValidators {
 
   /** Tells an e-mail address from a phone number in the sign-in field. */
   static isValidEmail(text: string): boolean {
-    return email.test(text);
+    return emailPattern.test(text);
   }
 }
