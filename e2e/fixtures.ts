@@ -13,7 +13,10 @@ export class DevApiControl {
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!res.ok) throw new Error(`dev-api ${method} /__dev/${route} answered ${res.status}: ${await res.text()}`);
+    if (!res.ok)
+      throw new Error(
+        `dev-api ${method} /__dev/${route} answered ${res.status}: ${await res.text()}`,
+      );
     const text = await res.text();
     return text ? JSON.parse(text) : undefined;
   }
@@ -54,6 +57,11 @@ export class DevApiControl {
 
   decideApplication(email: string, status: string): Promise<unknown> {
     return this.call('POST', 'application', { email, status });
+  }
+
+  /** Forgets the requests received so far, so that a later look sees only what came after. */
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', 'requests');
   }
 
   /** Every /api/ request dev-api has received since the last reset. */

@@ -28,6 +28,26 @@ test('a first start without a stored token shows the splash and then opens sign-
   expect(requested).toContain('/api/v1/rest/currencies');
 });
 
+// The usual case: an app that has run before (and so holds the translations) falls out of date.
+test('an app that has run before shows the required update in Arabic, and asks for nothing else', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('loginEmail')).toBeVisible();
+  await api.versionPreset('required');
+  await api.clearRequests();
+  // A new start of the app: the splash screen's address, not a reload of the sign-in page's.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/update-required$/);
+  for (const text of ['إصدارك الحالي', 'ما الجديد', 'حدّث الآن', 'افتح صفحة التنزيل']) {
+    await expect(page.getByText(text)).toBeVisible();
+  }
+  await page.screenshot({ path: path.join(artifacts, 'update-required.png') });
+  const requested = (await api.requests()).map((r) => r.path);
+  expect(requested).toEqual(['/api/v1/rest/app-version']);
+});
+
 // A driver with an outdated app can only update it.
 test('a required update shows only the update screen, and its button opens the download page', async ({
   page,
@@ -46,7 +66,7 @@ test('a required update shows only the update screen, and its button opens the d
   await expect(page.getByText('1.0.0+1')).toBeVisible();
   // Long enough for a wrongly started pipeline (or its watchdog) to have asked for something.
   await page.waitForTimeout(9000);
-  await page.screenshot({ path: path.join(artifacts, 'update-required.png') });
+  await page.screenshot({ path: path.join(artifacts, 'update-required-first-start.png') });
 
   const log = await api.requests();
   const requested = log.map((r) => r.path);
