@@ -472,16 +472,28 @@ describe('the legs', () => {
     expect(t.notifier.state.isLoading).toBe(false);
   });
 
-  it('a refused take-over shows the server text and keeps the leg with the old order', async () => {
-    const t = await setup();
-    const previous = order(1, 'delivered');
-    t.put({ orderDetail: previous });
-    t.user.setOrder.mockResolvedValue(ApiResult.failure('Order already taken', 400));
-    await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', true);
-    expect(t.banners()).toEqual([`Order already taken${suffix}`]);
-    const s = t.notifier.state;
-    expect([s.isLoading, s.isGoRestaurant, s.orderDetail]).toEqual([false, true, previous]);
-  });
+  it.each([
+    ['from idle', { isGoUser: false, isGoRestaurant: false }],
+    ['from a customer leg', { isGoUser: true, isGoRestaurant: false }],
+  ])(
+    'a refused take-over shows the server text and puts the driver back on the leg they were on (%s)',
+    async (_n, leg) => {
+      const t = await setup();
+      const previous = order(1, 'on_a_way');
+      t.put({ orderDetail: previous, ...leg });
+      t.user.setOrder.mockResolvedValue(ApiResult.failure('Order already taken', 400));
+      const taken = await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', true);
+      expect(taken).toBe(false);
+      expect(t.banners()).toEqual([`Order already taken${suffix}`]);
+      const s = t.notifier.state;
+      expect([s.isLoading, s.isGoUser, s.isGoRestaurant, s.orderDetail]).toEqual([
+        false,
+        leg.isGoUser,
+        leg.isGoRestaurant,
+        previous,
+      ]);
+    },
+  );
 
   it('resuming an own order sends nothing', async () => {
     const t = await setup();
@@ -491,13 +503,45 @@ describe('the legs', () => {
     expect(t.notifier.state.orderDetail).toBe(own);
   });
 
-  it('taking an offer offline keeps the restaurant leg and clears the busy flag', async () => {
+  it.each([
+    ['taking an offer is undone', true, false, false],
+    ['resuming an own order keeps the restaurant leg', false, true, true],
+  ])('offline, %s and the busy flag clears', async (_n, attach, taken, restaurantLeg) => {
     const t = await setup();
     t.offline();
-    await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', true);
-    expect([t.notifier.state.isLoading, t.notifier.state.isGoRestaurant]).toEqual([false, true]);
+    expect(await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', attach)).toBe(taken);
+    const s = t.notifier.state;
+    expect([s.isLoading, s.isGoRestaurant, s.isGoUser]).toEqual([false, restaurantLeg, false]);
     expect(t.noConnectionBars()).toBe(1);
     expect(t.user.setOrder).not.toHaveBeenCalled();
+  });
+
+  it('a taken offer stands', async () => {
+    const t = await setup();
+    const offer = order(5, 'ready');
+    t.user.setOrder.mockResolvedValue(ApiResult.success());
+    expect(await t.notifier.goMarket(t.ctx, offer, '5', true)).toBe(true);
+    expect([t.notifier.state.isGoRestaurant, t.notifier.state.orderDetail]).toEqual([true, offer]);
+  });
+
+  it.each([
+    ['picking up', (t: Setup) => t.notifier.goClient(t.ctx, 5)],
+    ['delivering', (t: Setup) => t.notifier.deliveredFinish(t.ctx, 5)],
+  ])('a refused status change when %s is said with the server text', async (_n, step) => {
+    const t = await setup();
+    t.user.updateOrder.mockResolvedValue(ApiResult.failure('Order is not on its way', 422));
+    await step(t);
+    await tick();
+    expect(t.banners()).toEqual([`Order is not on its way${suffix}`]);
+  });
+
+  it('an accepted status change says nothing', async () => {
+    const t = await setup();
+    await t.notifier.goClient(t.ctx, 5);
+    await t.notifier.deliveredFinish(t.ctx, 5);
+    await tick();
+    expect(t.user.updateOrder).toHaveBeenCalledTimes(2);
+    expect(t.banners()).toEqual([]);
   });
 
   it.each([
@@ -661,7 +705,7 @@ async function finishedBy(run: Promise<void>): Promise<() => boolean> {
 }
 
 describe('without a connection', () => {
-  const operations: [string, (t: Setup) => Promise<void>, (t: Setup) => jest.Mock][] = [
+  const operations: [string, (t: Setup) => Promise<unknown>, (t: Setup) => jest.Mock][] = [
     ['switching online', (t) => t.notifier.setOnline(t.ctx, true), (t) => t.user.setOnline],
     ['the resync', (t) => t.notifier.fetchCurrentOrder(t.ctx), (t) => t.user.fetchCurrentOrder],
     [

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { ApiResult } from '@/domain/handlers/ApiResult';
 import { orderRepository } from '@/domain/di/tokens';
 import type { DrawRepository } from '@/domain/interface/DrawRepository';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
@@ -231,30 +232,37 @@ export class HomeNotifier {
 
   /**
    * Starts the restaurant leg at once. With attach the order is first taken on the server; the
-   * given order, not the server's answer, becomes the one shown.
+   * given order, not the server's answer, becomes the one shown. Gives whether the leg stands:
+   * an offer that could not be taken (refused, or no connection) puts the driver back on the
+   * leg they were on, so that no leg is left for an order that is not theirs.
    */
   async goMarket(
     ctx: UiContext,
     order: OrderDetailData,
     orderId: string,
     attach: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    const before = { isGoUser: this.state.isGoUser, isGoRestaurant: this.state.isGoRestaurant };
     this.update({ isLoading: true, isGoUser: false, isGoRestaurant: true });
     if (!(await AppConnectivity.connectivity())) {
-      this.update({ isLoading: false });
+      this.update(attach ? { isLoading: false, ...before } : { isLoading: false });
       this.noConnection();
-      return;
+      return !attach;
     }
     if (!attach) {
       this.update({ isLoading: false, orderDetail: order });
-      return;
+      return true;
     }
     const result = await this.userRepository.setOrder(orderId);
-    result.when(
-      () => this.update({ isLoading: false, orderDetail: order }),
+    return result.when(
+      () => {
+        this.update({ isLoading: false, orderDetail: order });
+        return true;
+      },
       (error) => {
-        this.update({ isLoading: false });
+        this.update({ isLoading: false, ...before });
         if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        return false;
       },
     );
   }
@@ -275,7 +283,11 @@ export class HomeNotifier {
       return;
     }
     if (updateStatus) {
-      void this.userRepository.updateOrder(orderId ?? 0, onTheWayStatus);
+      // Not waited for, so the leg moves at once; a refusal is still said, or the driver would
+      // carry on towards a customer while the server holds the order at the restaurant.
+      void this.userRepository
+        .updateOrder(orderId ?? 0, onTheWayStatus)
+        .then((result) => this.sayFailure(ctx, result));
       return;
     }
     this.update({ orderDetail: options.order });
@@ -321,14 +333,17 @@ export class HomeNotifier {
     this.update({ isLoading: false });
   }
 
-  /** Ends the delivery at once; offline the server is not told and the next resync restores it. */
-  async deliveredFinish(_ctx: UiContext, orderId: number | null | undefined): Promise<void> {
+  /**
+   * Ends the delivery at once; offline the server is not told and the next resync restores it.
+   * A refusal is said: the driver must not take an order the server still holds for delivered.
+   */
+  async deliveredFinish(ctx: UiContext, orderId: number | null | undefined): Promise<void> {
     this.update({ isGoUser: false, isGoRestaurant: false, polylineCoordinates: [], markers: [] });
     if (!(await AppConnectivity.connectivity())) {
       this.noConnection();
       return;
     }
-    await this.userRepository.updateOrder(orderId ?? 0, deliveredStatus);
+    this.sayFailure(ctx, await this.userRepository.updateOrder(orderId ?? 0, deliveredStatus));
   }
 
   /** Sends the rating without waiting for the answer; the state is not touched. */
@@ -346,6 +361,16 @@ export class HomeNotifier {
   }
 
   // --- helpers ------------------------------------------------------------------------------
+
+  /** The red banner with the server's own text when a status change was refused. */
+  private sayFailure(ctx: UiContext, result: ApiResult<unknown>): void {
+    result.when(
+      () => {},
+      (error) => {
+        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+      },
+    );
+  }
 
   /** A copy of the state current at this moment with only the named fields replaced. */
   private update(changes: HomeStateChanges): void {

@@ -199,7 +199,8 @@ describe('delivering', () => {
     fireEvent.press(screen.getByTestId('settleConfirm'));
     await flush();
     expect(mockRepos.orders.changeToWallet).not.toHaveBeenCalled();
-    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(expect.anything(), 51);
+    // The home screen's context, which outlives this sheet, so that a refusal can still be said.
+    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(t.home, 51);
     expect(Pulse.instance.kick).toHaveBeenCalledTimes(1);
     expect(mockStatistics.fetchProfileStatistics).toHaveBeenCalledWith(t.home);
     expect(mockOrders.fetchActiveOrders).toHaveBeenCalledWith(t.home);

@@ -46,7 +46,9 @@ export async function deliver(
     const goOn = await SettleSheet.ask(ctx, shown);
     if (!goOn || !ctx.mounted) return;
   }
-  await homeProvider.read().deliveredFinish(ctx, given.id);
+  // The home screen's context: this sheet is gone the moment the leg ends, and a refusal of
+  // the delivered status must still be said.
+  await homeProvider.read().deliveredFinish(homeCtx, given.id);
   Pulse.instance.kick();
   void profileSettingsProvider.read().fetchProfileStatistics(homeCtx);
   void orderProvider.read().fetchActiveOrders(homeCtx);

@@ -266,6 +266,21 @@ describe('accepting and resuming', () => {
     expect(mockOrders.fetchActiveOrders).toHaveBeenCalledTimes(1);
   });
 
+  it('an offer that could not be taken gets no marker or route; the preview goes and the lists refresh', async () => {
+    mockHome.goMarket.mockResolvedValueOnce(false);
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order('ready'), { incoming: true, offered: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    await settle();
+    await settle();
+    expect(mockHome.goMarket).toHaveBeenCalledTimes(1);
+    expect(mockHome.getRoutingAll).not.toHaveBeenCalled();
+    expect(t.preview.state.data).toBeUndefined();
+    expect(mockOrders.fetchActiveOrders).toHaveBeenCalledTimes(1);
+  });
+
   it('an active order is resumed while offline, without taking it again', async () => {
     const t = setup({ online: false });
     render(<OrderPreviewSheet />);
@@ -345,8 +360,8 @@ describe('accepting and resuming', () => {
   });
 
   it('an offer that times out while it is being taken is left as the take-over set it', async () => {
-    let taken: () => void = () => {};
-    mockHome.goMarket.mockImplementationOnce(() => new Promise<void>((r) => (taken = r)));
+    let taken: (value: boolean) => void = () => {};
+    mockHome.goMarket.mockImplementationOnce(() => new Promise<boolean>((r) => (taken = r)));
     const t = setup();
     render(<OrderPreviewSheet />);
     t.show(order(), { incoming: true, offered: true, offerSeconds: 0 });
@@ -354,7 +369,7 @@ describe('accepting and resuming', () => {
     fireEvent.press(screen.getByTestId('previewAccept'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('orderPreviewSheet')).toBeNull();
-    await act(async () => taken());
+    await act(async () => taken(true));
     await settle();
     expect(mockHome.getRoutingAll).not.toHaveBeenCalled();
     expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();

@@ -61,16 +61,19 @@ export async function go(
   const shop = stopOr(order.shop?.location?.latitude, order.shop?.location?.longitude, driver);
   const customer = stopOr(order.location?.latitude, order.location?.longitude, driver);
   if (restaurantLegStatuses.has(order.status ?? '')) {
-    await home.goMarket(ctx, order, String(order.id ?? 0), !state.active);
+    const taken = await home.goMarket(ctx, order, String(order.id ?? 0), !state.active);
     if (!onScreen()) return;
-    const marker = await destinationMarker(
-      cropper,
-      shopMarkerId,
-      shop,
-      order.shop?.logoImg,
-      markerSize,
-    );
-    void home.getRoutingAll(ctx, shop, marker, driver);
+    // An offer that was not taken gets no marker and no route: the driver stays where they were.
+    if (taken) {
+      const marker = await destinationMarker(
+        cropper,
+        shopMarkerId,
+        shop,
+        order.shop?.logoImg,
+        markerSize,
+      );
+      void home.getRoutingAll(ctx, shop, marker, driver);
+    }
   } else {
     void home.goClient(ctx, order.id, { order, updateStatus: false });
     const marker = await destinationMarker(

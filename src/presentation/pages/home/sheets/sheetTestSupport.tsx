@@ -7,7 +7,7 @@ export function fakeHome() {
   const store = createStore(() => ({ isLoading: false, isGoRestaurant: true, isGoUser: false }));
   return {
     store,
-    goMarket: jest.fn(async () => {}),
+    goMarket: jest.fn(async () => true),
     goClient: jest.fn(async () => {}),
     getRoutingAll: jest.fn(async () => {}),
     deliveredFinish: jest.fn(async () => {}),

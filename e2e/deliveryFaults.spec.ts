@@ -1,0 +1,333 @@
+import type { Page } from '@playwright/test';
+
+import { type DevApiControl, expect, signIn, test } from './fixtures';
+
+// The server fails one step of a delivery: the driver sees what went wrong where the app
+// reports it, and afterwards the delivery (or the next one) still goes through to the end.
+
+const base = '/api/v1/dashboard/deliveryman';
+const firstOrder = 1001;
+const nextOrder = 1008;
+const attachPath = (id: number) => `${base}/order/${id}/attach/me`;
+const statusPath = `${base}/order/${firstOrder}/status/update`;
+const changePath = `${base}/orders/${firstOrder}/change-to-wallet`;
+const reviewPath = `${base}/orders/${firstOrder}/review`;
+/** What every error banner adds after the failure's own text. */
+const bannerSuffix = '. Please check your credentials and try again';
+
+type Fault = { status: number; body: { status: false; message: string } } | { drop: true };
+
+const serverError: Fault = { status: 500, body: { status: false, message: 'Server Error' } };
+const dropped: Fault = { drop: true };
+
+type Logged = { method: string; path: string; body?: unknown };
+
+async function posts(api: DevApiControl, path: string, status?: string): Promise<number> {
+  const all = (await api.requests()) as Logged[];
+  return all.filter(
+    (r) =>
+      r.method === 'POST' &&
+      r.path === path &&
+      (status === undefined || (r.body as { status?: string } | null)?.status === status),
+  ).length;
+}
+
+/** The order's status as the server holds it, read with the driver's own token. */
+async function serverStatus(api: DevApiControl, id: number): Promise<string> {
+  const res = await fetch(`${api.url}${base}/orders/${id}`, {
+    headers: { authorization: 'Bearer demo-token-approved' },
+  });
+  const body = (await res.json()) as { data?: { status?: string } };
+  return body.data?.status ?? `no order (${res.status})`;
+}
+
+/**
+ * Makes the app's next request to `path` fail while `act` runs, and waits until the browser
+ * has seen it fail. A status answers once and clears itself. A dropped connection is held
+ * until the browser gives up and then cleared: Chromium quietly resends a POST whose reused
+ * connection closed without an answer, so a single drop would never reach the app.
+ */
+async function failingNext(
+  page: Page,
+  api: DevApiControl,
+  path: string,
+  fault: Fault,
+  act: () => Promise<void>,
+): Promise<void> {
+  const ours = (url: string) => new URL(url).pathname === path;
+  if ('drop' in fault) {
+    await api.fault({ path, drop: true });
+    const failed = page.waitForEvent('requestfailed', (r) => ours(r.url()));
+    await act();
+    await failed;
+    await api.clearFaults();
+    return;
+  }
+  await api.fault({ path, ...fault, times: 1 });
+  const answered = page.waitForResponse((r) => ours(r.url()) && r.status() === fault.status);
+  await act();
+  await answered;
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('onlineToggle').click();
+  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
+}
+
+async function offer(page: Page, api: DevApiControl, orderId: number): Promise<void> {
+  await api.offer({ orderId, delivery: 'opened' });
+  await expect(page.getByTestId('previewTitle')).toHaveText(`طلب جديد \u2066#${orderId}\u2069`);
+}
+
+/** Takes the offer and waits for the restaurant leg of that order. */
+async function accept(page: Page, api: DevApiControl, orderId: number): Promise<void> {
+  await offer(page, api, orderId);
+  await page.getByTestId('previewAccept').click();
+  await expect(page.getByTestId('orderPreviewSheet')).toHaveCount(0);
+  await expect(page.getByTestId('deliverOrderId')).toHaveText(`\u2066#${orderId}\u2069`);
+  await expect(page.getByTestId('legChip')).toHaveText('إلى المطعم');
+}
+
+async function pickUp(page: Page): Promise<void> {
+  await page.getByTestId('deliverStep').click();
+  await page.getByTestId('approveConfirm').click();
+  await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+}
+
+/** The delivered step of the cash order, paid with the exact amount (no change to credit). */
+async function deliverExact(page: Page): Promise<void> {
+  await page.getByTestId('deliverStep').click();
+  const settle = page.getByTestId('settleSheet');
+  await expect(settle).toBeVisible();
+  await settle.locator('[data-testid^="settleChoice-"]').first().click();
+  await expect(page.getByTestId('settleStatus')).toHaveText('لا يوجد باقٍ');
+  await page.getByTestId('settleConfirm').click();
+  await expect(settle).toHaveCount(0);
+}
+
+/** A fresh start of the app: the home screen takes the current order from the server. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+function uncaught(consoleErrors: string[]): string[] {
+  return consoleErrors.filter((e) => e.startsWith('pageerror:'));
+}
+
+// An online driver accepts an offer but the server does not hand it over: the server's reason
+// shows in the red banner, the offer is gone, the refused order is never shown as the driver's,
+// and the next offer can be taken.
+for (const [name, fault, reason] of [
+  [
+    'another driver has taken it',
+    {
+      status: 409,
+      body: { status: false, message: 'This order has already been taken by another driver.' },
+    },
+    'This order has already been taken by another driver.',
+  ],
+  ['the server fails', serverError, 'Server Error'],
+  // Without any answer the frame's error text is the literal "null".
+  ['the connection drops', dropped, 'null'],
+] as const) {
+  test(`an accept refused because ${name} shows the reason and the next offer can be taken`, async ({
+    page,
+    api,
+    consoleErrors,
+  }) => {
+    await goOnline(page);
+    await offer(page, api, firstOrder);
+    await failingNext(page, api, attachPath(firstOrder), fault, () =>
+      page.getByTestId('previewAccept').click(),
+    );
+
+    await expect(page.getByTestId('topBanner')).toHaveAttribute(
+      'aria-label',
+      reason + bannerSuffix,
+    );
+    await expect(page.getByTestId('orderPreviewSheet')).toHaveCount(0);
+    // Back where the driver was: idle, with no leg for the refused order.
+    await expect(page.getByTestId('idlePanel')).toBeVisible();
+    await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+    expect(await serverStatus(api, firstOrder)).toBe('ready');
+
+    await accept(page, api, nextOrder);
+    await expect.poll(() => posts(api, attachPath(nextOrder))).toBe(1);
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+}
+
+// A refused accept must not leave the driver on a restaurant leg of an order that is not theirs.
+test('a refused accept brings the idle panel back instead of a leg for nobody', async ({
+  page,
+  api,
+}) => {
+  await goOnline(page);
+  await offer(page, api, firstOrder);
+  await failingNext(page, api, attachPath(firstOrder), serverError, () =>
+    page.getByTestId('previewAccept').click(),
+  );
+  await expect(page.getByTestId('topBanner')).toBeVisible();
+  await expect(page.getByTestId('idlePanel')).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+  await expect(page.getByTestId('map-polyline-market')).toHaveCount(0);
+});
+
+// The picked-up step cannot reach the server: the customer leg starts at once and the failure
+// is said, the server keeps the restaurant leg, so the next start brings it back and the
+// pick-up can be confirmed again once the server answers.
+for (const [name, fault] of [
+  ['fails', serverError],
+  ['loses its connection', dropped],
+] as const) {
+  test(`a pick-up whose status update ${name} can be confirmed again after a restart`, async ({
+    page,
+    api,
+  }) => {
+    await goOnline(page);
+    await accept(page, api, firstOrder);
+    await failingNext(page, api, statusPath, fault, () => pickUp(page));
+    await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+    await expect(page.getByTestId('topBanner')).toBeVisible();
+    expect(await serverStatus(api, firstOrder)).toBe('ready');
+
+    await restart(page);
+    await expect(page.getByTestId('deliverOrderId')).toHaveText(`\u2066#${firstOrder}\u2069`);
+    await expect(page.getByTestId('legChip')).toHaveText('إلى المطعم');
+
+    await pickUp(page);
+    await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+    await restart(page);
+    await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+  });
+}
+
+// The delivered step cannot reach the server: the app still leaves the delivery and asks for
+// the rating but says the failure, the order stays on its way on the server, and the next
+// start brings its leg back so that it can be delivered for real.
+for (const [name, fault] of [
+  ['fails', serverError],
+  ['loses its connection', dropped],
+] as const) {
+  test(`a delivery whose status update ${name} comes back and can be delivered again`, async ({
+    page,
+    api,
+  }) => {
+    await goOnline(page);
+    await accept(page, api, firstOrder);
+    await pickUp(page);
+    await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+
+    await failingNext(page, api, statusPath, fault, () => deliverExact(page));
+    await expect(page.getByTestId('rateCustomer')).toBeVisible();
+    await expect(page.getByTestId('topBanner')).toBeVisible();
+    await page.getByTestId('rateSkip').click();
+    await expect(page.getByTestId('rateCustomer')).toHaveCount(0);
+    expect(await serverStatus(api, firstOrder)).toBe('on_a_way');
+
+    await restart(page);
+    await expect(page.getByTestId('deliverOrderId')).toHaveText(`\u2066#${firstOrder}\u2069`);
+    await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+    await deliverExact(page);
+    await expect(page.getByTestId('rateCustomer')).toBeVisible();
+    await expect.poll(() => serverStatus(api, firstOrder)).toBe('delivered');
+    await expect(page.getByTestId('idlePanel')).toBeVisible();
+    await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+  });
+}
+
+// Crediting the change fails: the server's reason shows, the settle sheet stays with the
+// amount entered and nothing is marked delivered; the driver then finishes the delivery,
+// by crediting again or by settling the exact amount.
+for (const [name, fault, reason, settleAgain, credits] of [
+  [
+    'crediting again',
+    {
+      status: 422,
+      body: { status: false, message: 'The change may not be more than 3 per order.' },
+    },
+    'The change may not be more than 3 per order.',
+    'same',
+    2,
+  ],
+  ['settling the exact amount', serverError, 'Server Error', 'exact', 1],
+] as const) {
+  test(`a failed change credit keeps the settle sheet and the delivery ends by ${name}`, async ({
+    page,
+    api,
+  }) => {
+    await goOnline(page);
+    await accept(page, api, firstOrder);
+    await pickUp(page);
+    await expect.poll(() => posts(api, statusPath, 'on_a_way')).toBe(1);
+
+    await page.getByTestId('deliverStep').click();
+    const settle = page.getByTestId('settleSheet');
+    const chips = settle.locator('[data-testid^="settleChoice-"]');
+    await chips.nth(1).click();
+    await expect(page.getByTestId('settleStatus')).toContainText('يضاف الباقي إلى محفظة الزبون');
+    const line = await page.getByTestId('settleStatus').textContent();
+
+    await failingNext(page, api, changePath, fault, () =>
+      page.getByTestId('settleConfirm').click(),
+    );
+    await expect(page.getByTestId('topBanner')).toHaveAttribute(
+      'aria-label',
+      reason + bannerSuffix,
+    );
+    await expect(settle).toBeVisible();
+    await expect(page.getByTestId('settleStatus')).toHaveText(line ?? '');
+    await expect(page.getByTestId('settleConfirm')).toBeEnabled();
+    expect(await posts(api, statusPath, 'delivered')).toBe(0);
+    expect(await serverStatus(api, firstOrder)).toBe('on_a_way');
+
+    if (settleAgain === 'exact') {
+      await chips.first().click();
+      await expect(page.getByTestId('settleStatus')).toHaveText('لا يوجد باقٍ');
+    }
+    await page.getByTestId('settleConfirm').click();
+    if (settleAgain === 'same') {
+      await expect(page.getByText('أضيف الباقي إلى محفظة الزبون')).toBeVisible();
+    }
+    await expect(settle).toHaveCount(0);
+    await expect(page.getByTestId('rateCustomer')).toBeVisible();
+    await expect.poll(() => serverStatus(api, firstOrder)).toBe('delivered');
+    expect(await posts(api, changePath)).toBe(credits);
+    expect(await posts(api, statusPath, 'delivered')).toBe(1);
+  });
+}
+
+// The rating cannot be posted: the sheet has already closed, the driver is back on the idle
+// panel with the delivery done, and the next offer can be taken.
+for (const [name, fault] of [
+  ['fails', serverError],
+  ['loses its connection', dropped],
+] as const) {
+  test(`a rating whose post ${name} leaves the driver free for the next offer`, async ({
+    page,
+    api,
+    consoleErrors,
+  }) => {
+    await goOnline(page);
+    await accept(page, api, firstOrder);
+    await pickUp(page);
+    await deliverExact(page);
+    const rate = page.getByTestId('rateCustomer');
+    await expect(rate).toBeVisible();
+    await page.getByTestId('rateStar-5').click();
+
+    await failingNext(page, api, reviewPath, fault, () => page.getByTestId('rateSend').click());
+    await expect(rate).toHaveCount(0);
+    await expect(page.getByTestId('idlePanel')).toBeVisible();
+    expect(await serverStatus(api, firstOrder)).toBe('delivered');
+
+    await accept(page, api, nextOrder);
+    await expect.poll(() => posts(api, attachPath(nextOrder))).toBe(1);
+    expect(uncaught(consoleErrors)).toEqual([]);
+  });
+}
