@@ -151,9 +151,11 @@ for (const [name, fault, reason] of [
       reason + bannerSuffix,
     );
     await expect(page.getByTestId('orderPreviewSheet')).toHaveCount(0);
-    // Back where the driver was: idle, with no leg for the refused order.
+    // Back where the driver was: idle, with no leg, marker or route for the refused order.
     await expect(page.getByTestId('idlePanel')).toBeVisible();
     await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+    await expect(page.getByTestId('map-polyline-market')).toHaveCount(0);
+    await expect(page.getByTestId('map-marker-Shop')).toHaveCount(0);
     expect(await serverStatus(api, firstOrder)).toBe('ready');
 
     await accept(page, api, nextOrder);
@@ -161,22 +163,6 @@ for (const [name, fault, reason] of [
     expect(uncaught(consoleErrors)).toEqual([]);
   });
 }
-
-// A refused accept must not leave the driver on a restaurant leg of an order that is not theirs.
-test('a refused accept brings the idle panel back instead of a leg for nobody', async ({
-  page,
-  api,
-}) => {
-  await goOnline(page);
-  await offer(page, api, firstOrder);
-  await failingNext(page, api, attachPath(firstOrder), serverError, () =>
-    page.getByTestId('previewAccept').click(),
-  );
-  await expect(page.getByTestId('topBanner')).toBeVisible();
-  await expect(page.getByTestId('idlePanel')).toBeVisible({ timeout: 3_000 });
-  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
-  await expect(page.getByTestId('map-polyline-market')).toHaveCount(0);
-});
 
 // The picked-up step cannot reach the server: the customer leg starts at once and the failure
 // is said, the server keeps the restaurant leg, so the next start brings it back and the
