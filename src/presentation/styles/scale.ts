@@ -32,6 +32,14 @@ export function h(n: number): number {
   return n * current.height;
 }
 
+/**
+ * A device height (a safe-area inset, say) as design units, for the places that take design
+ * units and scale them again.
+ */
+export function designHeight(px: number): number {
+  return px / current.height;
+}
+
 /** A width or horizontal gap in design units. */
 export function w(n: number): number {
   return n * current.width;

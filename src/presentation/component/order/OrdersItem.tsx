@@ -11,7 +11,7 @@ import { SurfaceCard } from '@/presentation/component/SurfaceCard';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
 import { useTextDirection } from '@/presentation/styles/direction';
-import { h, r, w } from '@/presentation/styles/scale';
+import { designHeight, h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { OrderDetail } from './OrderDetail';
@@ -47,7 +47,7 @@ export function OrdersItem({ order, opensPreview, active }: OrdersItemProps) {
       AppHelpers.showCustomModalBottomSheet(
         context,
         <OrderDetail order={order} />,
-        insets.top / h(1),
+        designHeight(insets.top),
       );
     }
   };

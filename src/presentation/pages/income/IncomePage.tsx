@@ -15,7 +15,7 @@ import { SurfaceCard } from '@/presentation/component/SurfaceCard';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
 import { useTextDirection } from '@/presentation/styles/direction';
-import { h, r, w } from '@/presentation/styles/scale';
+import { designHeight, h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { incomePeriods, pct, periodRange, type IncomePeriod } from './IncomePageState';
@@ -52,7 +52,7 @@ export function IncomePage(): React.JSX.Element {
     AppHelpers.showCustomModalBottomSheet(
       ctx,
       <FilterScreen isHistory={false} />,
-      insets.top / h(1),
+      designHeight(insets.top),
     );
   };
 

@@ -13,7 +13,7 @@ import { useUiContext } from '@/presentation/component/useUiContext';
 import { ListRefreshController } from '@/presentation/pages/orders/widgets/ListRefreshController';
 import { PagedOrders } from '@/presentation/pages/orders/widgets/PagedOrders';
 import { colors } from '@/presentation/styles/colors';
-import { h } from '@/presentation/styles/scale';
+import { designHeight } from '@/presentation/styles/scale';
 
 /** The driver's delivered orders, with a filter by delivery dates. */
 export function OrderHistoryPage() {
@@ -40,7 +40,11 @@ export function OrderHistoryPage() {
 
   const filter = () => {
     // The sheet's clearance is in design units; the inset is in device units.
-    AppHelpers.showCustomModalBottomSheet(context, <FilterScreen isHistory />, insets.top / h(1));
+    AppHelpers.showCustomModalBottomSheet(
+      context,
+      <FilterScreen isHistory />,
+      designHeight(insets.top),
+    );
   };
 
   return (

@@ -16,7 +16,7 @@ import { RoundedField } from '@/presentation/component/RoundedField';
 import { TextController } from '@/presentation/component/TextController';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
-import { h, r, w } from '@/presentation/styles/scale';
+import { designHeight, h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { EditCarState, vehicleKinds, type VehicleKind } from './EditCarState';
@@ -212,7 +212,7 @@ export function showEditCar(ctx: UiContext, statusBarInset: number): void {
   id = AppHelpers.showCustomModalBottomSheet(
     ctx,
     <EditCar onClose={() => AppHelpers.close(id)} />,
-    statusBarInset / h(1) + 32,
+    designHeight(statusBarInset) + 32,
   );
 }
 

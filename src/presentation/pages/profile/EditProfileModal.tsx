@@ -19,7 +19,7 @@ import { SurfaceCard } from '@/presentation/component/SurfaceCard';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
 import { useTextDirection } from '@/presentation/styles/direction';
-import { h, r, w } from '@/presentation/styles/scale';
+import { designHeight, h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { showEditCar } from './EditCar';
@@ -236,7 +236,7 @@ export function EditProfileModal({
 
 /** The sheet's top stays clear of the status bar by 32 more (design units). */
 export function sheetTopPadding(statusBarInset: number): number {
-  return statusBarInset / h(1) + 32;
+  return designHeight(statusBarInset) + 32;
 }
 
 export function showEditProfileModal(ctx: UiContext, statusBarInset: number): void {
