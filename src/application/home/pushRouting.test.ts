@@ -119,12 +119,71 @@ describe('foreground messages', () => {
     expect(t.banners).toEqual([]);
   });
 
-  it('data the order reader refuses ends after the banner', async () => {
+  // Push data values are texts ("id": "12"), which the order reader refuses: the order is then
+  // fetched by its id, as a tap would, so that a driver with the app open still sees the offer.
+  it.each<[string, Record<string, string>, number, object]>([
+    [
+      'an offer with its countdown',
+      { type: 'deliveryman', id: '12', offer: '1', second: '45' },
+      12,
+      { incoming: true, offered: true, offerSeconds: 45 },
+    ],
+    [
+      'an offer that is not offered',
+      { type: 'deliveryman', id: '12', offer: '0', second: '45' },
+      12,
+      { incoming: true, offered: false },
+    ],
+    [
+      'an assigned order named by "order_id"',
+      { type: 'new_order', order_id: '77', total_price: '9' },
+      77,
+      {
+        active: true,
+      },
+    ],
+  ])('data the order reader refuses is fetched by id: %s', async (_n, data, id, options) => {
     const t = await setup(true);
-    // A number field sent as text is not an order.
+    t.router.onForegroundMessage(message(data));
+    await tick();
+    expect(t.banners).toHaveLength(data.id === undefined ? 0 : 1);
+    expect(t.orders.showOrders).toHaveBeenCalledWith(id);
+    expect(t.targets.showPreview).toHaveBeenCalledTimes(1);
+    expect(t.targets.showPreview).toHaveBeenCalledWith(t.fetched, options);
+    expect(t.targets.fetchActiveOrders).toHaveBeenCalledTimes(data.type === 'new_order' ? 1 : 0);
+  });
+
+  it('a refused order whose fetch fails opens the orders list', async () => {
+    const t = await setup(true);
+    t.orders.showOrders.mockResolvedValue(ApiResult.failure('gone', 404) as never);
     t.router.onForegroundMessage(message({ type: 'deliveryman', id: '12', offer: '1' }));
-    expect(t.banners).toHaveLength(1);
+    await tick();
+    expect(t.targets.openOrders).toHaveBeenCalledTimes(1);
     expect(t.targets.showPreview).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['without any id', { type: 'deliveryman', offer: '1', total_price: 'x' }],
+    ['with an id that is no whole number', { type: 'new_order', id: 'x12' }],
+  ])('a refused order %s ends after the banner', async (_n, data) => {
+    const t = await setup(true);
+    t.router.onForegroundMessage(message(data));
+    await tick();
+    expect(t.orders.showOrders).not.toHaveBeenCalled();
+    expect(t.targets.showPreview).not.toHaveBeenCalled();
+  });
+
+  it('a fetched order that arrives after the page has gone is not shown', async () => {
+    const t = await setup(true);
+    let answer: (r: ApiResult<OrderDetailModel>) => void = () => {};
+    t.orders.showOrders.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    t.router.onForegroundMessage(message({ type: 'deliveryman', id: '12', offer: '1' }));
+    await tick();
+    t.ctx.mounted = false;
+    answer(ApiResult.success(new OrderDetailModel({ data: t.fetched })));
+    await tick();
+    expect(t.targets.showPreview).not.toHaveBeenCalled();
+    expect(t.targets.openOrders).not.toHaveBeenCalled();
   });
 });
 

@@ -114,21 +114,50 @@ export class PushRouter {
     else if (type === pushTypes.offer) this.newOrder(data);
   }
 
-  /** A foreground order assigned to the driver: shown as the driver's own. */
+  /**
+   * A foreground order assigned to the driver: shown as the driver's own. Push data values are
+   * texts, which the order reader may refuse; the order is then fetched by its id, as a tap
+   * would, so that a driver with the app open still sees it.
+   */
   attachOrder(data: PushData): void {
+    const show = (order: OrderDetailData) => {
+      this.showPreview(order, { active: true });
+      this.targets.fetchActiveOrders(this.ctx);
+    };
     const order = readOrder(data);
-    if (order === null) return;
-    this.showPreview(order, { active: true });
-    this.targets.fetchActiveOrders(this.ctx);
+    if (order === null) void this.fetchAndShow(data, show);
+    else show(order);
   }
 
   /** A foreground offer: incoming, with a countdown from the payload when it is offered. */
   newOrder(data: PushData): void {
+    const options = previewOptions(
+      isOffered(data),
+      pushInteger(pushText(data, PushPayload.second)),
+    );
     const order = readOrder(data);
-    if (order === null) return;
-    const offered = isOffered(data);
-    const seconds = pushInteger(pushText(data, PushPayload.second));
-    this.showPreview(order, previewOptions(offered, seconds));
+    if (order === null) void this.fetchAndShow(data, (o) => this.showPreview(o, options));
+    else this.showPreview(order, options);
+  }
+
+  /**
+   * The order named by the payload, fetched and handed to `show` while the page is shown; a
+   * failed fetch opens the orders list, where the order can still be found.
+   */
+  private async fetchAndShow(
+    data: PushData,
+    show: (order: OrderDetailData) => void,
+  ): Promise<void> {
+    const orderId = tappedOrderId(data);
+    if (orderId === null) return;
+    const result = await this.orders().showOrders(orderId);
+    if (!this.ctx.mounted) return;
+    result.when(
+      (answer) => {
+        if (answer?.data !== undefined) show(answer.data);
+      },
+      () => this.targets.openOrders(),
+    );
   }
 
   /**
