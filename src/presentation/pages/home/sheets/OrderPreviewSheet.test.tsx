@@ -14,7 +14,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 
 import { OrderPreviewSheet } from './OrderPreviewSheet';
-import { fakeHome, fakeOrders, fakeRepositories } from './sheetTestSupport';
+import { fakeHome, fakeOrders, fakeRepositories, holdMarkers } from './sheetTestSupport';
 
 const mockHome = fakeHome();
 const mockOrders = fakeOrders();
@@ -187,6 +187,40 @@ describe('the countdown', () => {
     t.show(order(), { incoming: true });
     await settle();
     expect(screen.getByTestId('offerCountdownText')).toHaveTextContent('20 s');
+  });
+
+  it('a replacing offer starts its own countdown of its own length, which then expires', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order('ready', 17), { incoming: true, offered: true, offerSeconds: 30 });
+    await settle();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('offerCountdownText')).toHaveTextContent('25 s');
+    t.show(order('ready', 18), { incoming: true, offered: true, offerSeconds: 3 });
+    await settle();
+    expect(screen.getByTestId('offerCountdownText')).toHaveTextContent('03 s');
+    act(() => jest.advanceTimersByTime(4000));
+    expect(t.preview.state.data).toBeUndefined();
+  });
+
+  it('an order that is not incoming stops the countdown of the offer it replaced', async () => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order('ready', 17), { incoming: true, offered: true, offerSeconds: 2 });
+    await settle();
+    t.show(order('accepted', 18), { active: true });
+    await settle();
+    act(() => jest.advanceTimersByTime(10000));
+    expect(t.preview.state.data?.id).toBe(18);
+    expect(screen.queryByTestId('offerCountdownText')).toBeNull();
+    // An offer after it counts afresh rather than standing at the stopped one's end.
+    t.show(order('ready', 19), { incoming: true, offered: true, offerSeconds: 5 });
+    await settle();
+    expect(screen.getByTestId('offerCountdownText')).toHaveTextContent('05 s');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(t.preview.state.data?.id).toBe(19);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(t.preview.state.data).toBeUndefined();
   });
 
   it('stops ticking when the sheet leaves the screen', async () => {
@@ -373,6 +407,61 @@ describe('accepting and resuming', () => {
     await settle();
     expect(mockHome.getRoutingAll).not.toHaveBeenCalled();
     expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();
+  });
+
+  // The take-over answers long before the shop logo is in for the marker; until the preview
+  // hides, further taps must not take the order again.
+  it.each([
+    ['an offer accepted', order('ready'), { incoming: true, offered: true }, 'previewAccept'],
+    ['an order on its way resumed', order('on_a_way'), { active: true }, 'previewResume'],
+  ] as const)('%s runs once however quickly it is tapped', async (_n, o, flags, button) => {
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(o, flags);
+    await settle();
+    const release = holdMarkers();
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    fireEvent.press(screen.getByTestId(button));
+    expect(screen.getByTestId(`${button}Spinner`)).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(mockHome.goMarket.mock.calls.length + mockHome.goClient.mock.calls.length).toBe(1);
+    expect(mockHome.getRoutingAll).toHaveBeenCalledTimes(1);
+    expect(mockOrders.fetchActiveOrders).toHaveBeenCalledTimes(1);
+    expect(t.preview.state.data).toBeUndefined();
+  });
+
+  it('an accept refused while offline leaves the button usable', async () => {
+    const online = jest.spyOn(LocalStorage, 'getOnline');
+    const t = setup({ online: false });
+    render(<OrderPreviewSheet />);
+    t.show(order(), { incoming: true, offered: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    await settle();
+    expect(screen.queryByTestId('previewAcceptSpinner')).toBeNull();
+    online.mockReturnValue(true);
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    await settle();
+    await settle();
+    expect(mockHome.goMarket).toHaveBeenCalledTimes(1);
+  });
+
+  it('an offer that arrives while another is being taken stays up', async () => {
+    let taken: (value: boolean) => void = () => {};
+    mockHome.goMarket.mockImplementationOnce(() => new Promise<boolean>((r) => (taken = r)));
+    const t = setup();
+    render(<OrderPreviewSheet />);
+    t.show(order('ready', 17), { incoming: true, offered: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('previewAccept'));
+    t.show(order('ready', 18), { incoming: true, offered: true });
+    await act(async () => taken(true));
+    await settle();
+    expect(t.preview.state.data?.id).toBe(18);
+    expect(screen.queryByTestId('previewAcceptSpinner')).toBeNull();
   });
 
   it('while the home notifier is busy the accept button shows a spinner and ignores taps', async () => {

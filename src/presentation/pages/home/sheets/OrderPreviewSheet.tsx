@@ -86,7 +86,8 @@ export async function go(
     void home.getRoutingAll(ctx, customer, marker, driver);
   }
   if (!onScreen()) return;
-  preview.hide();
+  // An offer that came in meanwhile stays up for the driver to decide on.
+  if (preview.state.data === order) preview.hide();
   void orderProvider.read().fetchActiveOrders(ctx);
 }
 
@@ -100,16 +101,29 @@ export function OrderPreviewSheet() {
   const timer = useStore(countdown.store);
   const [cropper] = useState(() => new ImageCropperMarker());
   const countdownStarted = useRef(false);
+  const going = useRef(false);
+  const [isGoing, setGoing] = useState(false);
   const shown = state.data !== undefined;
 
-  // Started once, on the first frame that shows an order; a later order keeps this countdown.
+  // Every order shown gets its own countdown: an incoming one starts it with its own length, any
+  // other stops it, so a replacing offer neither inherits the last one's time nor runs none.
+  const shownOrder = state.data;
   useEffect(() => {
-    if (!shown || countdownStarted.current || !ctx.mounted) return;
+    if (shownOrder === undefined) {
+      // Hidden: whatever accept ran is over, and the next order shown may be taken.
+      going.current = false;
+      setGoing(false);
+      return;
+    }
+    if (!ctx.mounted) return;
     const current = preview.state;
-    if (!current.incoming) return;
-    countdown.startTimer(current.offerSeconds);
-    countdownStarted.current = true;
-  }, [shown, ctx, preview, countdown]);
+    if (current.incoming) {
+      countdown.startTimer(current.offerSeconds);
+      countdownStarted.current = true;
+    } else {
+      countdown.disposeTimer();
+    }
+  }, [shownOrder, ctx, preview, countdown]);
 
   useEffect(
     () => () => {
@@ -127,8 +141,20 @@ export function OrderPreviewSheet() {
 
   const order = state.data;
   if (order === undefined) return null;
-  // The button itself ignores taps while it shows its spinner.
-  const run = () => void go(ctx, preview.state, cropper);
+  // Busy from the first tap until the preview hides: the take-over answers long before the
+  // marker picture is in, and a second tap meanwhile would take the order a second time.
+  const run = () => {
+    if (going.current) return;
+    going.current = true;
+    setGoing(true);
+    void go(ctx, preview.state, cropper).finally(() => {
+      // Still up (refused while offline, or another order replaced this one): usable again.
+      if (!ctx.mounted || preview.state.data === undefined) return;
+      going.current = false;
+      setGoing(false);
+    });
+  };
+  const busy = isLoading || isGoing;
   const secondary = state.offered ? 'decline' : state.incoming ? 'skip' : 'close';
   const onSecondary = () => {
     if (state.offered) void preview.decline();
@@ -213,7 +239,7 @@ export function OrderPreviewSheet() {
             testID="previewResume"
             title={t('resume.order')}
             icon={<Icon name="navigation" size={18} color={colors.white} />}
-            loading={isLoading}
+            loading={busy}
             onPress={run}
             background={colors.primary}
             borderColor={colors.transparent}
@@ -237,7 +263,7 @@ export function OrderPreviewSheet() {
                 testID="previewAccept"
                 title={t('accept.order')}
                 icon={<Icon name="check" size={18} color={colors.white} />}
-                loading={isLoading}
+                loading={busy}
                 onPress={run}
                 background={colors.primary}
                 borderColor={colors.transparent}

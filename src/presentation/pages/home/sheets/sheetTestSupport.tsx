@@ -50,15 +50,34 @@ export function fakeTokens(repos: () => ReturnType<typeof fakeRepositories>) {
   };
 }
 
-/** The marker cropper, answering at once with a data uri of the url at the size asked for. */
+/**
+ * The marker cropper, answering with a data uri of the url at the size asked for: at once, or,
+ * after `holdMarkers`, only when the test calls the release it was given.
+ */
 export function fakeCropperModule() {
   return {
     ImageCropperMarker: class {
-      resizeAndCircle = jest.fn(async (url: string, size: number) => ({
-        uri: `data:${url}`,
-        width: size,
-        height: size,
-      }));
+      resizeAndCircle = jest.fn(async (url: string, size: number) => {
+        await markerGate.wait();
+        return { uri: `data:${url}`, width: size, height: size };
+      });
     },
+  };
+}
+
+const markerGate = {
+  held: null as Promise<void> | null,
+  wait(): Promise<void> {
+    return this.held ?? Promise.resolve();
+  },
+};
+
+/** Holds every marker picture until the returned release is called (a slow download). */
+export function holdMarkers(): () => void {
+  let release: () => void = () => {};
+  markerGate.held = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    markerGate.held = null;
+    release();
   };
 }
