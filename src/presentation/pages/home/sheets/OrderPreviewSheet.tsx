@@ -103,16 +103,15 @@ export function OrderPreviewSheet() {
   const countdownStarted = useRef(false);
   const going = useRef(false);
   const [isGoing, setGoing] = useState(false);
-  const shown = state.data !== undefined;
+  // Hidden: whatever accept ran is over, and the next order shown may be taken.
+  if (state.data === undefined && isGoing) setGoing(false);
 
   // Every order shown gets its own countdown: an incoming one starts it with its own length, any
   // other stops it, so a replacing offer neither inherits the last one's time nor runs none.
   const shownOrder = state.data;
   useEffect(() => {
     if (shownOrder === undefined) {
-      // Hidden: whatever accept ran is over, and the next order shown may be taken.
       going.current = false;
-      setGoing(false);
       return;
     }
     if (!ctx.mounted) return;
