@@ -899,3 +899,71 @@ function fieldsOf(s: HomeState) {
     deliveryZone: s.deliveryZone,
   };
 }
+
+describe('route answers of a leg that has given way', () => {
+  /** The route requests, each answered only when the test says so. */
+  function heldRoutes(t: Awaited<ReturnType<typeof setup>>) {
+    const answers: ((r: ReturnType<typeof route>) => void)[] = [];
+    t.draw.getRouting.mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve as never)),
+    );
+    return answers;
+  }
+
+  it('a restaurant route still loading at pick-up does not land on the customer leg', async () => {
+    const t = await setup();
+    const answers = heldRoutes(t);
+    await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', false);
+    const shopRoute = t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng);
+    await tick();
+    void t.notifier.goClient(t.ctx, 5);
+    const customerRoute = t.notifier.getRoutingAll(
+      t.ctx,
+      defaultLatLng,
+      marker('User'),
+      defaultLatLng,
+    );
+    await tick();
+    answers[1](route([13.3, 32.9]));
+    await customerRoute;
+    answers[0](route([13.1, 32.8]));
+    await shopRoute;
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['User']);
+    expect(t.notifier.state.polylineCoordinates).toEqual([{ latitude: 32.9, longitude: 13.3 }]);
+  });
+
+  it('a route asked for with the leg read before the leg moved on is not drawn', async () => {
+    const t = await setup();
+    await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', false);
+    const leg = t.notifier.leg;
+    void t.notifier.goClient(t.ctx, 5);
+    t.put({ isGoUser: true, markers: [marker('User')] });
+    await t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng, leg);
+    expect(t.draw.getRouting).not.toHaveBeenCalled();
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['User']);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => Promise<unknown>]>([
+    ['cancelled', (t) => t.notifier.cancelOrder(t.ctx, 'سبب', 5)],
+    ['delivered', (t) => t.notifier.deliveredFinish(t.ctx, 5)],
+    [
+      'resynced to no current order',
+      (t) => {
+        t.user.fetchCurrentOrder.mockResolvedValue(page());
+        return t.notifier.fetchCurrentOrder(t.ctx);
+      },
+    ],
+  ])('a leg %s keeps no line or marker, even from a late route', async (_n, end) => {
+    const t = await setup();
+    const answers = heldRoutes(t);
+    void t.notifier.goClient(t.ctx, 5, { order: order(5, 'on_a_way'), updateStatus: false });
+    const late = t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('User'), defaultLatLng);
+    await tick();
+    await end(t);
+    answers[0](route([13.3, 32.9]));
+    await late;
+    expect(t.notifier.state.isDelivering).toBe(false);
+    expect(t.notifier.state.markers).toEqual([]);
+    expect(t.notifier.state.polylineCoordinates).toEqual([]);
+  });
+});

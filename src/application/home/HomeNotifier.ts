@@ -62,6 +62,8 @@ function storedPosition(): LatLng {
 export class HomeNotifier {
   readonly store: StoreApi<HomeState> = createStore<HomeState>(() => new HomeState());
   private alive = true;
+  /** Bumped whenever a leg begins or ends, so that a route answer of an earlier leg is dropped. */
+  private legCount = 0;
 
   constructor(
     private readonly drawRepository: DrawRepository,
@@ -72,6 +74,14 @@ export class HomeNotifier {
 
   get state(): HomeState {
     return this.store.getState();
+  }
+
+  /**
+   * The leg under way, as `getRoutingAll` takes it: a caller that waits for a marker picture
+   * reads it before waiting, so that a route asked for after the leg moved on is not drawn.
+   */
+  get leg(): number {
+    return this.legCount;
   }
 
   /** Whether the no-connection bar may still be shown for this notifier. */
@@ -185,6 +195,7 @@ export class HomeNotifier {
     if (orders === null) return;
     const current = orders[0];
     if (current === undefined) {
+      this.legCount += 1;
       this.update({
         isLoading: false,
         isGoUser: false,
@@ -206,6 +217,7 @@ export class HomeNotifier {
     }
     this.update({ orderDetail: current });
     const origin = storedPosition();
+    const leg = ++this.legCount;
     if (current.status === onTheWayStatus) {
       const destination = locationOf(current.location);
       const image = await this.imageCropperMarker.resizeAndCircle(
@@ -217,6 +229,7 @@ export class HomeNotifier {
         destination,
         legMarker(userMarkerId, destination, image),
         origin,
+        leg,
       );
       this.update({ isLoading: false, isGoUser: true, isGoRestaurant: false });
       return;
@@ -227,7 +240,13 @@ export class HomeNotifier {
       current.shop?.logoImg ?? '',
       shopMarkerSize,
     );
-    void this.getRoutingAll(ctx, destination, legMarker(shopMarkerId, destination, image), origin);
+    void this.getRoutingAll(
+      ctx,
+      destination,
+      legMarker(shopMarkerId, destination, image),
+      origin,
+      leg,
+    );
   }
 
   /**
@@ -243,8 +262,10 @@ export class HomeNotifier {
     attach: boolean,
   ): Promise<boolean> {
     const before = { isGoUser: this.state.isGoUser, isGoRestaurant: this.state.isGoRestaurant };
+    this.legCount += 1;
     this.update({ isLoading: true, isGoUser: false, isGoRestaurant: true });
     if (!(await AppConnectivity.connectivity())) {
+      if (attach) this.legCount += 1;
       this.update(attach ? { isLoading: false, ...before } : { isLoading: false });
       this.noConnection();
       return !attach;
@@ -260,6 +281,7 @@ export class HomeNotifier {
         return true;
       },
       (error) => {
+        this.legCount += 1;
         this.update({ isLoading: false, ...before });
         if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
         return false;
@@ -277,6 +299,7 @@ export class HomeNotifier {
     options: { order?: OrderDetailData; updateStatus?: boolean } = {},
   ): Promise<void> {
     const updateStatus = options.updateStatus ?? true;
+    this.legCount += 1;
     this.update({ isGoUser: true, isGoRestaurant: false });
     if (!(await AppConnectivity.connectivity())) {
       this.noConnection();
@@ -293,19 +316,27 @@ export class HomeNotifier {
     this.update({ orderDetail: options.order });
   }
 
-  /** Replaces the leg's route line and destination marker; a failed route leaves neither. */
+  /**
+   * Replaces the leg's route line and destination marker; a failed route leaves neither. Only
+   * for the leg it was asked for: once that leg has given way (the order was picked up,
+   * cancelled, delivered or resynced), its late answer would draw a stop the driver has left.
+   */
   async getRoutingAll(
     _ctx: UiContext,
     destination: LatLng,
     marker: MapMarker,
     origin: LatLng,
+    leg: number = this.legCount,
   ): Promise<void> {
+    if (leg !== this.legCount) return;
     if (!(await AppConnectivity.connectivity())) {
       this.noConnection();
       return;
     }
+    if (leg !== this.legCount) return;
     this.update({ polylineCoordinates: [], markers: [] });
     const result = await this.drawRepository.getRouting(destination, origin);
+    if (leg !== this.legCount) return;
     result.when(
       (route) => {
         const line = (route?.features[0]?.geometry.coordinates ?? []).map(([lng, lat]) =>
@@ -326,6 +357,7 @@ export class HomeNotifier {
     this.update({ isLoading: true });
     if (await AppConnectivity.connectivity()) {
       await this.ordersRepository().cancelOrder(orderId ?? 0, reason);
+      this.legCount += 1;
       this.update({ isGoUser: false, isGoRestaurant: false, polylineCoordinates: [], markers: [] });
     } else if (ctx.mounted) {
       AppHelpers.showNoConnectionSnackBar(ctx);
@@ -338,6 +370,7 @@ export class HomeNotifier {
    * A refusal is said: the driver must not take an order the server still holds for delivered.
    */
   async deliveredFinish(ctx: UiContext, orderId: number | null | undefined): Promise<void> {
+    this.legCount += 1;
     this.update({ isGoUser: false, isGoRestaurant: false, polylineCoordinates: [], markers: [] });
     if (!(await AppConnectivity.connectivity())) {
       this.noConnection();

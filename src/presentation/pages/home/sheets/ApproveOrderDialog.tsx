@@ -34,6 +34,8 @@ export async function confirmPickUp(
 ): Promise<void> {
   const home = homeProvider.read();
   void home.goClient(ctx, order.id);
+  // Read before the marker picture is waited for: a leg that moves on meanwhile gets no route.
+  const leg = home.leg;
   const stored = LocalStorage.getAddressSelected();
   const driver = latLng(
     stored?.latitude ?? defaultLatLng.latitude,
@@ -50,7 +52,7 @@ export async function confirmPickUp(
     order.user?.img,
     markerSize,
   );
-  void home.getRoutingAll(ctx, customer, marker, driver);
+  void home.getRoutingAll(ctx, customer, marker, driver, leg);
 }
 
 /** Asks the driver to confirm that the order was picked up at the restaurant. */

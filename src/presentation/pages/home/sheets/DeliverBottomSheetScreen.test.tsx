@@ -283,6 +283,7 @@ describe('picking up', () => {
         image: { uri: 'data:c.png', width: 100, height: 100 },
       }),
       { latitude: 32.87289117838619, longitude: 13.224263011646244 },
+      mockHome.leg,
     );
   });
 
@@ -307,6 +308,7 @@ describe('picking up', () => {
         destination,
         expect.objectContaining({ id: 'User' }),
         expect.anything(),
+        mockHome.leg,
       );
     }
   });

@@ -295,6 +295,7 @@ describe('accepting and resuming', () => {
         anchor: { x: 0.5, y: 1 },
       },
       { latitude: 32.8, longitude: 13 },
+      mockHome.leg,
     );
     expect(t.preview.state.data).toBeUndefined();
     expect(mockOrders.fetchActiveOrders).toHaveBeenCalledTimes(1);
@@ -365,6 +366,7 @@ describe('accepting and resuming', () => {
       { latitude: 0, longitude: 0 },
       expect.objectContaining({ id: 'Shop', position: { latitude: 0, longitude: 0 } }),
       { latitude: 32.8, longitude: 13 },
+      mockHome.leg,
     );
   });
 

@@ -65,6 +65,7 @@ export async function go(
     if (!onScreen()) return;
     // An offer that was not taken gets no marker and no route: the driver stays where they were.
     if (taken) {
+      const leg = home.leg;
       const marker = await destinationMarker(
         cropper,
         shopMarkerId,
@@ -72,10 +73,11 @@ export async function go(
         order.shop?.logoImg,
         markerSize,
       );
-      void home.getRoutingAll(ctx, shop, marker, driver);
+      void home.getRoutingAll(ctx, shop, marker, driver, leg);
     }
   } else {
     void home.goClient(ctx, order.id, { order, updateStatus: false });
+    const leg = home.leg;
     const marker = await destinationMarker(
       cropper,
       userMarkerId,
@@ -83,7 +85,7 @@ export async function go(
       order.user?.img,
       markerSize,
     );
-    void home.getRoutingAll(ctx, customer, marker, driver);
+    void home.getRoutingAll(ctx, customer, marker, driver, leg);
   }
   if (!onScreen()) return;
   // An offer that came in meanwhile stays up for the driver to decide on.

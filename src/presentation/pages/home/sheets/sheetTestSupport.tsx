@@ -7,6 +7,7 @@ export function fakeHome() {
   const store = createStore(() => ({ isLoading: false, isGoRestaurant: true, isGoUser: false }));
   return {
     store,
+    leg: 4,
     goMarket: jest.fn(async () => true),
     goClient: jest.fn(async () => {}),
     getRoutingAll: jest.fn(async () => {}),
