@@ -319,6 +319,75 @@ describe('refreshes on changed stamps', () => {
     },
   );
 
+  it.each([
+    { situation: 'an accept', busy: { isLoading: true }, over: { isLoading: false } },
+    { situation: 'a preview', busy: { preview: true }, over: { preview: false } },
+  ])('an "orders" change put off by $situation runs once it is over, once', async (c) => {
+    const { page, fake, pulse, flush } = await setup();
+    page.initState();
+    await flush();
+    const home = fake.deps.home.store;
+    const preview = fake.deps.preview.store;
+    const set = (s: { isLoading?: boolean; preview?: boolean }) => {
+      if (s.isLoading !== undefined) home.setState({ ...home.getState(), isLoading: s.isLoading });
+      if (s.preview !== undefined)
+        preview.setState({ ...noPreview, data: s.preview ? new OrderDetailData({ id: 3 }) : null });
+    };
+    set(c.busy);
+    pulse.changed('orders');
+    fake.calls.length = 0;
+    set(c.busy);
+    expect(fake.calls).toEqual([]);
+    set(c.over);
+    expect(fake.calls).toEqual(['fetchCurrentOrder', 'fetchActiveOrders']);
+    set(c.busy);
+    set(c.over);
+    expect(fake.calls).toEqual(['fetchCurrentOrder', 'fetchActiveOrders']);
+  });
+
+  it('an accept that ends while its preview is still up waits for the preview to close', async () => {
+    const { page, fake, pulse, flush } = await setup();
+    page.initState();
+    await flush();
+    const home = fake.deps.home.store;
+    const preview = fake.deps.preview.store;
+    preview.setState({ ...noPreview, data: new OrderDetailData({ id: 3 }) });
+    home.setState({ ...home.getState(), isLoading: true });
+    pulse.changed('orders');
+    fake.calls.length = 0;
+    home.setState({ ...home.getState(), isLoading: false });
+    expect(fake.calls).toEqual([]);
+    preview.setState(noPreview);
+    expect(fake.calls).toEqual(['fetchCurrentOrder', 'fetchActiveOrders']);
+  });
+
+  it('a put-off refresh does not run once the page has gone', async () => {
+    const { page, fake, pulse, flush } = await setup();
+    page.initState();
+    await flush();
+    const preview = fake.deps.preview.store;
+    preview.setState({ ...noPreview, data: new OrderDetailData({ id: 3 }) });
+    pulse.changed('orders');
+    page.dispose();
+    fake.calls.length = 0;
+    preview.setState(noPreview);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('returning to the foreground resyncs the current order', async () => {
+    const { page, fake, flush } = await setup();
+    page.initState();
+    await flush();
+    fake.calls.length = 0;
+    page.didChangeAppLifecycleState('active');
+    await flush();
+    expect(fake.calls).toEqual([
+      'fetchCurrentOrder',
+      'fetchActiveOrders',
+      'fetchProfileStatistics',
+    ]);
+  });
+
   it.each(['cash', 'wallet'])('"%s" refreshes only the statistics', async (topic) => {
     const { page, fake, pulse, flush } = await setup();
     page.initState();

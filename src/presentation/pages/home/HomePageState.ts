@@ -95,6 +95,9 @@ export class HomePageState {
   private foregroundSubscription: (() => void) | null = null;
   private openedSubscription: (() => void) | null = null;
   private ordersUnsubscribe: (() => void) | null = null;
+  /** An "orders" refresh was skipped while busy or previewing; it runs once both are over. */
+  private resyncPending = false;
+  private resyncWatchers: (() => void)[] = [];
   private statsUnsubscribers: (() => void)[] = [];
   private onlineUnsubscribe: (() => void) | null = null;
   private lifecycle: NativeEventSubscription | null = null;
@@ -221,16 +224,29 @@ export class HomePageState {
     const pulse = Pulse.instance;
     pulse.start();
     this.ordersUnsubscribe ??= pulse.listen('orders', () => this.refreshCurrentOrder());
+    if (this.resyncWatchers.length === 0) {
+      const retry = () => {
+        if (this.resyncPending) this.refreshCurrentOrder();
+      };
+      this.resyncWatchers = [
+        this.deps.home.store.subscribe(retry),
+        this.deps.preview.store.subscribe(retry),
+      ];
+    }
     for (const topic of ['cash', 'orders', 'wallet']) {
       this.statsUnsubscribers.push(pulse.listen(topic, () => this.refreshStatistics()));
     }
   }
 
-  /** Skipped while an accept or a cancellation runs and while a preview is shown. */
+  /**
+   * Put off while an accept or a cancellation runs and while a preview is shown, and run as
+   * soon as neither is: a change that came in meanwhile must not wait for the next stamp.
+   */
   private refreshCurrentOrder(): void {
     if (!this.mounted) return;
-    if (this.deps.home.store.getState().isLoading) return;
-    if (this.deps.preview.store.getState().data) return;
+    const busy = this.deps.home.store.getState().isLoading;
+    this.resyncPending = busy || Boolean(this.deps.preview.store.getState().data);
+    if (this.resyncPending) return;
     void this.deps.home.fetchCurrentOrder(this.ctx);
     void this.deps.orders.fetchActiveOrders(this.ctx);
   }
@@ -367,6 +383,8 @@ export class HomePageState {
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (state !== 'active') return;
     void (async () => {
+      // The order may have moved on while the app was away (cancelled, reassigned).
+      this.refreshCurrentOrder();
       await this.syncOnline();
       if (this.mounted) void this.deps.profile.fetchProfileStatistics(this.ctx);
     })();
@@ -421,6 +439,9 @@ export class HomePageState {
     this.lifecycle = null;
     this.ordersUnsubscribe?.();
     this.ordersUnsubscribe = null;
+    for (const off of this.resyncWatchers) off();
+    this.resyncWatchers = [];
+    this.resyncPending = false;
     for (const off of this.statsUnsubscribers) off();
     this.statsUnsubscribers = [];
     this.tapSubscription?.();
