@@ -378,6 +378,32 @@ describe('the items sheet of an order whose items were not loaded', () => {
     expect(screen.getByTestId('foodsChangeToWallet')).toBeTruthy();
   });
 
+  it('another order fetched earlier or answered late is never shown as this one', async () => {
+    const line = (title: string) =>
+      new Details({
+        quantity: 1,
+        totalPrice: 7,
+        stock: new Stock({
+          product: new Product({ translation: new OrderDetailTranslation({ title }) }),
+        }),
+      });
+    const other = new OrderDetailData({ id: 99, totalPrice: 70, details: [line('برغر')] });
+    mockOrders.store.setState({ isLoading: false, order: other });
+    setup('restaurant', order());
+    mockOrders.store.setState({ isLoading: false, order: other });
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverItems'));
+    await flush();
+    expect(screen.queryByText('برغر')).toBeNull();
+    expect(screen.queryAllByTestId('foodsItem')).toHaveLength(0);
+    expect(screen.getByTestId('foodsTotal')).not.toHaveTextContent(/70/);
+    const mine = new OrderDetailData({ id: 51, totalPrice: 7, details: [line('شاورما')] });
+    act(() => mockOrders.store.setState({ isLoading: false, order: mine }));
+    expect(screen.getByText('شاورما')).toBeTruthy();
+    act(() => mockOrders.store.setState({ isLoading: false, order: other }));
+    expect(screen.queryByText('برغر')).toBeNull();
+  });
+
   it('an order whose items came along shows them and fetches nothing', async () => {
     setup('restaurant', order({ details: [new Details({ id: 1, quantity: 1, totalPrice: 5 })] }));
     await flush();

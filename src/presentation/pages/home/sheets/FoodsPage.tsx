@@ -57,7 +57,11 @@ export function FoodsPage({ order }: { order: OrderDetailData }) {
   const orders = orderProvider.read();
   const [useGivenOrder] = useState(() => (order.details ?? []).length > 0);
   const loading = useStore(orders.store, (s) => s.isLoading);
-  const fetched = useStore(orders.store, (s) => s.order);
+  // The fetched order is shared app-wide: only this order's own may be shown, never another
+  // order's left from an earlier fetch or answered late.
+  const fetched = useStore(orders.store, (s) =>
+    s.order !== null && s.order.id === order.id ? s.order : null,
+  );
 
   useEffect(() => {
     if (!useGivenOrder) void orders.showOrder(ctx, order.id ?? 0);
