@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 
 import { homeProvider } from '@/application/home/homeProvider';
 import { userMarkerId } from '@/application/home/HomeNotifier';
@@ -57,7 +57,11 @@ export async function confirmPickUp(
 
 /** Asks the driver to confirm that the order was picked up at the restaurant. */
 export function ApproveOrderDialog({ order, ctx, onClose }: OrderDialogProps) {
+  // Taps that land before the dialog has gone must not post "on the way" a second time.
+  const confirmed = useRef(false);
   const confirm = () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
     onClose();
     void confirmPickUp(ctx, order);
   };

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
@@ -21,12 +21,16 @@ export function CancelDialog({
 }) {
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // Taps that land before the dialog has gone must not cancel a second time.
+  const confirmed = useRef(false);
   const confirm = () => {
+    if (confirmed.current) return;
     const trimmed = reason.trim();
     if (trimmed === '') {
       setError(t('cannot_be_empty'));
       return;
     }
+    confirmed.current = true;
     onConfirm(trimmed);
     onClose();
   };

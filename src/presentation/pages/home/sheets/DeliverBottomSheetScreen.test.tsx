@@ -414,6 +414,61 @@ describe('the items sheet of an order whose items were not loaded', () => {
   });
 });
 
+describe('one request per confirmation, however often it is tapped', () => {
+  it.each([
+    [
+      'cancelling with a reason',
+      'customer',
+      () => {
+        fireEvent.press(screen.getByTestId('deliverCancel'));
+        fireEvent.changeText(screen.getByTestId('cancelReason'), 'الزبون لا يرد');
+        return screen.getByTestId('cancelConfirm');
+      },
+      () => mockHome.cancelOrder,
+    ],
+    [
+      'the pick-up',
+      'restaurant',
+      () => {
+        fireEvent.press(screen.getByTestId('deliverStep'));
+        return screen.getByTestId('approveConfirm');
+      },
+      () => mockHome.goClient,
+    ],
+    [
+      'the delivered step',
+      'customer',
+      () => screen.getByTestId('deliverStep'),
+      () => mockHome.deliveredFinish,
+    ],
+  ] as const)('%s', async (_n, leg, button, request) => {
+    setup(leg, order({ transaction: undefined }));
+    await flush();
+    const target = button();
+    // Quick taps: all land before the dialog or the sheet has gone from the screen.
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await flush();
+    expect(request()).toHaveBeenCalledTimes(1);
+  });
+
+  it('the delivered step of a cash order opens one settle sheet and posts once', async () => {
+    setup('customer');
+    await flush();
+    const step = screen.getByTestId('deliverStep');
+    fireEvent.press(step);
+    fireEvent.press(step);
+    await flush();
+    expect(screen.getAllByTestId('settleSheet')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    await flush();
+    expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('cancelling', () => {
   it('a blank reason stays in the dialog with the empty-field message', async () => {
     setup('restaurant');

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -97,9 +97,19 @@ export function DeliverBottomSheetScreen({
   const order = fresh !== null && fresh.id === id ? fresh.order : given;
   const legColor = isGoRestaurant ? legColors.restaurant : legColors.customer;
 
+  // One delivered step at a time: taps that land while it runs (the settle sheet is up, or the
+  // sheet has not given way yet) must not post "delivered" again.
+  const delivering = useRef(false);
   const step = () => {
-    if (isGoRestaurant) ApproveOrderDialog.open(ctx, order);
-    else void deliver(ctx, order, given, homeContext);
+    if (isGoRestaurant) {
+      ApproveOrderDialog.open(ctx, order);
+      return;
+    }
+    if (delivering.current) return;
+    delivering.current = true;
+    void deliver(ctx, order, given, homeContext).finally(() => {
+      delivering.current = false;
+    });
   };
   const cancel = () =>
     CancelDialog.open(ctx, (reason) => void home.cancelOrder(ctx, reason, given.id ?? 0));
