@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   console.log(
     'Other accounts: pending@wasla.test, new@wasla.test, rejected@wasla.test (same password)',
   );
+  console.log('Sign-up and password-reset codes are printed here as they are asked for');
 
   let stopping = false;
   const stop = (signal: string) => {
