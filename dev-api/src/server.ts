@@ -8,7 +8,7 @@ import { Context } from './context';
 import { ApiError, badRequest } from './http';
 import { PushHub } from './push';
 import { applicationRoutes } from './routes/application';
-import { authRoutes } from './routes/auth';
+import { authRoutes, type CodeSink } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { devRoutes, applyFault } from './routes/dev';
 import { driverRoutes } from './routes/driver';
@@ -24,6 +24,8 @@ export interface DevApiOptions {
   host?: string;
   /** The exported web build served at "/". */
   webRoot?: string;
+  /** Where the one-time codes go that a real server would text; the demo prints them. */
+  onCode?: CodeSink;
 }
 
 export interface DevApi {
@@ -63,7 +65,7 @@ function logRequest(ctx: Context, request: FastifyRequest): void {
   });
 }
 
-function build(ctx: Context, webRoot: string): FastifyInstance {
+function build(ctx: Context, webRoot: string, onCode?: CodeSink): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
 
   // The app sends "Content-type: application/json" even on requests without a body.
@@ -107,7 +109,7 @@ function build(ctx: Context, webRoot: string): FastifyInstance {
   });
 
   settingsRoutes(app, ctx);
-  authRoutes(app, ctx);
+  authRoutes(app, ctx, { onCode });
   driverRoutes(app, ctx);
   orderRoutes(app, ctx);
   applicationRoutes(app, ctx);
@@ -131,7 +133,7 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
   const push = new PushHub();
   const ctx = new Context(push, uploadsDir);
   const webRoot = path.resolve(options.webRoot ?? path.join(process.cwd(), 'dist'));
-  const app = build(ctx, webRoot);
+  const app = build(ctx, webRoot, options.onCode);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();

@@ -1,12 +1,33 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { AuthRepository } from '@/domain/interface/AuthRepository';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import type { UiContext } from '@/infrastructure/services/overlay';
+
+import { canonicalPhone } from '@/application/signup/canonicalPhone';
+
 import { ResetPasswordState } from './ResetPasswordState';
 
-/** The forgot-password sheet's text, kept for the life of the app. */
+/**
+ * Why the sheet's phone cannot be sent, as the translation key the field shows, or null when
+ * it can: the number must reach the sign-up's canonical twelve digits and hold nothing but
+ * digits, blanks, "+" and dashes.
+ */
+export function resetPhoneProblem(text: string): string | null {
+  if (text.trim() === '') return 'cannot_be_empty';
+  if (/[^0-9+\s-]/.test(text) || canonicalPhone(text).length < 12) return 'phone.not.valid';
+  return null;
+}
+
+/** The forgot-password sheet's text and its code request, kept for the life of the app. */
 export class ResetPasswordNotifier {
   readonly store: StoreApi<ResetPasswordState> = createStore<ResetPasswordState>(
     () => new ResetPasswordState(),
   );
+  // Typing clears the state's loading flag; this one holds until the request answers.
+  private sending = false;
+
+  constructor(private readonly authRepository: () => Pick<AuthRepository, 'sendOtp'>) {}
 
   get state(): ResetPasswordState {
     return this.store.getState();
@@ -15,5 +36,49 @@ export class ResetPasswordNotifier {
   /** A new text starts over: no error, no loading and no code id from an earlier number. */
   setEmail(text: string): void {
     this.store.setState(new ResetPasswordState({ email: text.trim() }), true);
+  }
+
+  /**
+   * Asks for a code for the typed phone, by the sign-up's own request. A phone that cannot be
+   * sent only marks the field; onSent gets the canonical phone and the code's verifyId. The
+   * state outlives the sheet, so the loading flag is cleared even when the sheet has gone.
+   */
+  async sendCode(
+    ctx: UiContext,
+    onSent: (phone: string, verifyId: string) => void,
+    leaveField: () => void = () => {},
+  ): Promise<void> {
+    if (this.sending) return;
+    if (resetPhoneProblem(this.state.email) !== null) {
+      this.update({ isEmailError: true });
+      return;
+    }
+    leaveField();
+    const phone = canonicalPhone(this.state.email);
+    this.sending = true;
+    this.update({ isLoading: true, isEmailError: false });
+    const result = await this.authRepository().sendOtp(phone);
+    this.sending = false;
+    this.update({ isLoading: false });
+    if (!ctx.mounted) return;
+    result.when(
+      (response) => {
+        const verifyId = response?.data?.verifyId ?? '';
+        if (verifyId === '') {
+          AppHelpers.showCheckTopSnackBar(
+            ctx,
+            AppHelpers.getTranslation('something_went_wrong_with_the_server'),
+          );
+          return;
+        }
+        this.update({ verifyId });
+        onSent(phone, verifyId);
+      },
+      (error) => AppHelpers.showCheckTopSnackBar(ctx, error),
+    );
+  }
+
+  private update(changes: Parameters<ResetPasswordState['copyWith']>[0]): void {
+    this.store.setState(this.state.copyWith(changes), true);
   }
 }

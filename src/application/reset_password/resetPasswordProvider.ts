@@ -1,3 +1,5 @@
+import { authRepository } from '@/domain/di/tokens';
+
 import { ResetPasswordNotifier } from './ResetPasswordNotifier';
 
 let notifier: ResetPasswordNotifier | undefined;
@@ -5,7 +7,8 @@ let notifier: ResetPasswordNotifier | undefined;
 /** Kept for the life of the app: the last number typed outlives the sheet. */
 export const resetPasswordProvider = {
   read(): ResetPasswordNotifier {
-    notifier ??= new ResetPasswordNotifier();
+    // The repository is looked up per request: the registry may be filled after the first read.
+    notifier ??= new ResetPasswordNotifier(authRepository);
     return notifier;
   },
   reset(): void {

@@ -1,12 +1,21 @@
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
-import { RegisterData, RegisterResponse } from '@/infrastructure/models';
+import {
+  LoginData,
+  LoginResponse,
+  RegisterData,
+  RegisterResponse,
+  type VerifyCodeModel,
+} from '@/infrastructure/models';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { overlay } from '@/infrastructure/services/overlay';
 
 import { SignupNotifier } from './SignupNotifier';
 
 jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
+    setToken: jest.fn(async () => {}),
+    setUser: jest.fn(async () => {}),
     getTranslations: () => ({
       'signup.phone': 'رقم الهاتف',
       something_went_wrong_with_the_server: 'خطأ في الخادم',
@@ -18,8 +27,13 @@ const suffix = '. Please check your credentials and try again';
 const details = { firstName: 'سالم', phone: '091 234 5678', password: '123456' };
 
 function setup(answer: ApiResult<RegisterResponse>) {
-  const auth = { login: jest.fn(), sendOtp: jest.fn(async () => answer) };
-  const notifier = new SignupNotifier(auth as unknown as AuthRepository);
+  const auth = {
+    login: jest.fn(),
+    sendOtp: jest.fn(async () => answer),
+    verifyCode: jest.fn(async (_request: VerifyCodeModel) => signedIn('token-9')),
+  };
+  const user = { updateFirebaseToken: jest.fn(async () => ApiResult.success<void>()) };
+  const notifier = new SignupNotifier(auth as unknown as AuthRepository, user);
   const ctx = { mounted: true };
   const banners: string[] = [];
   const stop = overlay.subscribe((r) => {
@@ -27,14 +41,18 @@ function setup(answer: ApiResult<RegisterResponse>) {
   });
   cleanups.push(stop, () => notifier.dispose());
   const onCodeStep = jest.fn();
-  return { auth, notifier, ctx, banners, onCodeStep };
+  return { auth, user, notifier, ctx, banners, onCodeStep };
 }
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
   jest.useRealTimers();
+  jest.clearAllMocks();
 });
+
+const signedIn = (token: string) =>
+  ApiResult.success(new LoginResponse({ data: new LoginData({ accessToken: token }) }));
 
 const sent = (verifyId?: string) =>
   ApiResult.success(new RegisterResponse({ data: new RegisterData({ verifyId }) }));
@@ -111,5 +129,61 @@ describe('requesting the code', () => {
     t.ctx.mounted = false;
     jest.advanceTimersByTime(10_000);
     expect(t.notifier.state.seconds).toBe(55);
+  });
+});
+
+describe('verifying the code', () => {
+  const account = { ...details, firstName: ' سالم ', lastName: ' الورفلي ', password: ' 12345' };
+
+  async function atCodeStep() {
+    const t = setup(sent('v-1'));
+    await t.notifier.sendCode(t.ctx, account, t.onCodeStep);
+    return { ...t, onVerified: jest.fn() };
+  }
+
+  it('sends the code with the verifyId, the trimmed names, the canonical phone and the password as typed', async () => {
+    const t = await atCodeStep();
+    await t.notifier.confirm(t.ctx, '4321', account, t.onVerified);
+    expect(t.auth.verifyCode.mock.calls[0][0].toJson()).toEqual({
+      verifyId: 'v-1',
+      code: '4321',
+      firstname: 'سالم',
+      lastname: 'الورفلي',
+      phone: '218912345678',
+      password: ' 12345',
+    });
+    expect(LocalStorage.setToken).toHaveBeenCalledWith('token-9');
+    expect(t.user.updateFirebaseToken).toHaveBeenCalledTimes(1);
+    expect(t.onVerified).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state.verifying).toBe(false);
+  });
+
+  it('is busy until the answer, so a second tap sends nothing', async () => {
+    const t = await atCodeStep();
+    const first = t.notifier.confirm(t.ctx, '4321', account, t.onVerified);
+    expect(t.notifier.state.verifying).toBe(true);
+    await t.notifier.confirm(t.ctx, '4321', account, t.onVerified);
+    await first;
+    expect(t.auth.verifyCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused code marks the field, says why and keeps the code step until typing again', async () => {
+    const t = await atCodeStep();
+    t.auth.verifyCode.mockResolvedValueOnce(ApiResult.failure('The code is wrong.', 422));
+    await t.notifier.confirm(t.ctx, '1111', account, t.onVerified);
+    expect(t.notifier.state).toMatchObject({ isCodeError: true, codeStep: true, verifying: false });
+    expect(t.banners).toEqual([`The code is wrong.${suffix}`]);
+    expect(t.onVerified).not.toHaveBeenCalled();
+    t.notifier.codeChanged();
+    expect(t.notifier.state.isCodeError).toBe(false);
+  });
+
+  it('an answer after the screen has gone keeps nothing', async () => {
+    const t = await atCodeStep();
+    const pending = t.notifier.confirm(t.ctx, '4321', account, t.onVerified);
+    t.ctx.mounted = false;
+    await pending;
+    expect(LocalStorage.setToken).not.toHaveBeenCalled();
+    expect(t.onVerified).not.toHaveBeenCalled();
   });
 });

@@ -2,10 +2,19 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { dequal } from 'dequal';
 
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
+import type { UserRepository } from '@/domain/interface/UserRepository';
+import { VerifyCodeModel } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { canonicalPhone, failingDetail, type SignupDetails } from './canonicalPhone';
+import { codeLength } from './RegisterConfirmationNotifier';
+import { keepVerifiedSignIn } from './verifiedSignIn';
+
+/** The details a sign-up's code is verified with, as typed on the details step. */
+export interface SignupAccountDetails extends SignupDetails {
+  readonly lastName: string;
+}
 
 /** How long the code step waits before a new code may be asked for. */
 export const signupCountdownSeconds = 60;
@@ -16,6 +25,8 @@ type Fields = {
   readonly obscure: boolean;
   readonly verifyId: string;
   readonly seconds: number;
+  readonly verifying: boolean;
+  readonly isCodeError: boolean;
 };
 
 /** The sign-up screen's own state; the field texts stay in the screen's controllers. */
@@ -25,6 +36,10 @@ export class SignupState implements Fields {
   readonly obscure: boolean;
   readonly verifyId: string;
   readonly seconds: number;
+  /** The code is being verified. */
+  readonly verifying: boolean;
+  /** The server refused the last code sent. */
+  readonly isCodeError: boolean;
 
   constructor(f: Partial<Fields> = {}) {
     this.codeStep = f.codeStep ?? false;
@@ -32,6 +47,8 @@ export class SignupState implements Fields {
     this.obscure = f.obscure ?? true;
     this.verifyId = f.verifyId ?? '';
     this.seconds = f.seconds ?? 0;
+    this.verifying = f.verifying ?? false;
+    this.isCodeError = f.isCodeError ?? false;
   }
 
   copyWith(changes: Partial<Fields>): SignupState {
@@ -45,7 +62,8 @@ export class SignupState implements Fields {
   toString(): string {
     return (
       `SignupState(codeStep: ${this.codeStep}, sending: ${this.sending}, obscure: ${this.obscure}, ` +
-      `verifyId: ${this.verifyId}, seconds: ${this.seconds})`
+      `verifyId: ${this.verifyId}, seconds: ${this.seconds}, verifying: ${this.verifying}, ` +
+      `isCodeError: ${this.isCodeError})`
     );
   }
 
@@ -56,6 +74,8 @@ export class SignupState implements Fields {
       obscure: this.obscure,
       verifyId: this.verifyId,
       seconds: this.seconds,
+      verifying: this.verifying,
+      isCodeError: this.isCodeError,
     };
   }
 }
@@ -68,7 +88,10 @@ export class SignupNotifier {
   readonly store: StoreApi<SignupState> = createStore<SignupState>(() => new SignupState());
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly authRepository: AuthRepository) {}
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly userRepository: Pick<UserRepository, 'updateFirebaseToken'>,
+  ) {}
 
   get state(): SignupState {
     return this.store.getState();
@@ -110,12 +133,52 @@ export class SignupNotifier {
           );
           return;
         }
-        this.update({ verifyId, codeStep: true });
+        this.update({ verifyId, codeStep: true, isCodeError: false });
         onCodeStep();
         this.startTimer(ctx);
       },
       (error) => AppHelpers.showCheckTopSnackBar(ctx, error),
     );
+  }
+
+  /** Typing a new code takes back the mark of a refused one. */
+  codeChanged(): void {
+    if (this.state.isCodeError) this.update({ isCodeError: false });
+  }
+
+  /**
+   * Verifies the code with the details it was asked for: the server creates the driver and
+   * answers as a sign-in, which is kept before onVerified opens the first screen. Busy until
+   * the answer, so taps meanwhile send nothing; a refusal keeps the code step.
+   */
+  async confirm(
+    ctx: UiContext,
+    code: string,
+    details: SignupAccountDetails,
+    onVerified: () => void,
+  ): Promise<void> {
+    if (this.state.verifying || code.length !== codeLength || this.state.verifyId === '') return;
+    this.update({ verifying: true, isCodeError: false });
+    const result = await this.authRepository.verifyCode(
+      new VerifyCodeModel(this.state.verifyId, code, {
+        firstname: details.firstName.trim(),
+        lastname: details.lastName.trim(),
+        phone: canonicalPhone(details.phone),
+        password: details.password,
+      }),
+    );
+    if (!ctx.mounted) return;
+    const kept = await result.when(
+      (response) => keepVerifiedSignIn(ctx, response, this.userRepository),
+      (error, statusCode) => {
+        this.update({ isCodeError: statusCode === 422 });
+        AppHelpers.showCheckTopSnackBar(ctx, error);
+        return Promise.resolve(false);
+      },
+    );
+    if (!ctx.mounted) return;
+    this.update({ verifying: false });
+    if (kept) onVerified();
   }
 
   /** Counts down once a second to 0; a screen that has gone stops its own timer. */

@@ -47,6 +47,10 @@ export { User } from '@/infrastructure/models/data/User';
 export { UserData } from '@/infrastructure/models/data/UserData';
 export { Wallet } from '@/infrastructure/models/data/Wallet';
 export { emailPattern, LoginModel } from '@/infrastructure/models/request/LoginModel';
+export {
+  type SignupAccount,
+  VerifyCodeModel,
+} from '@/infrastructure/models/request/VerifyCodeModel';
 export { CurrenciesResponse } from '@/infrastructure/models/response/CurrenciesResponse';
 export { DeliveryResponse } from '@/infrastructure/models/response/DeliveryResponse';
 export { DeliveryZonePaginate } from '@/infrastructure/models/response/DeliveryZonePaginate';

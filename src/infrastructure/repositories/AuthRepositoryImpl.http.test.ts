@@ -1,3 +1,5 @@
+import { VerifyCodeModel } from '@/infrastructure/models';
+
 import { AuthRepositoryImpl } from './AuthRepositoryImpl';
 import { dataOf, demoPassword, expectNoSecrets, outcome, withDevApi } from './httpTestSupport';
 
@@ -67,16 +69,85 @@ describe('AuthRepositoryImpl.sendOtp', () => {
     expect(request.headers.authorization).toBeUndefined();
   });
 
+  it('sends a code to a phone that has an account too, for the password reset', async () => {
+    const { repository } = await setup();
+
+    const response = dataOf(await repository.sendOtp('218910000001'));
+
+    expect(response.data?.verifyId).toEqual(expect.any(String));
+  });
+
   it('shows the first validation message of a "Bad request." answer', async () => {
     const { repository, lines } = await setup();
 
-    const result = outcome(await repository.sendOtp('218910000001'));
+    const result = outcome(await repository.sendOtp('21891000abc'));
 
     expect(result).toEqual({
       ok: false,
-      error: 'The phone has already been taken.',
+      error: 'The phone must be a phone number.',
       statusCode: 422,
     });
     expect(lines.some((l) => l.startsWith('==> send otp failure: '))).toBe(true);
+  });
+});
+
+describe('AuthRepositoryImpl.verifyCode', () => {
+  const account = {
+    firstname: 'سالم',
+    lastname: 'الورفلي',
+    phone: '218920000009',
+    password: '654321',
+  };
+
+  async function sentCode(phone: string) {
+    const app = await setup();
+    const verifyId = dataOf(await app.repository.sendOtp(phone)).data?.verifyId ?? '';
+    const answer = await fetch(`${dev.url}/__dev/code?phone=${phone}`);
+    const { data } = (await answer.json()) as { data: { code: string } };
+    return { ...app, verifyId, code: data.code };
+  }
+
+  it.each([
+    [
+      'a sign-up',
+      account.phone,
+      account,
+      ['verifyId', 'code', 'firstname', 'lastname', 'phone', 'password'],
+      'سالم',
+    ],
+    ['a password reset', '218910000001', undefined, ['verifyId', 'code'], 'أحمد'],
+  ])(
+    'verifies %s without a bearer token, answers like a sign-in and logs neither code nor password',
+    async (_name, phone, signup, keys, firstname) => {
+      const { repository, lines, verifyId, code } = await sentCode(phone);
+      await fetch(`${dev.url}/__dev/requests`, { method: 'DELETE' });
+
+      const response = dataOf(
+        await repository.verifyCode(new VerifyCodeModel(verifyId, code, signup)),
+      );
+
+      expect(response.data?.accessToken).toEqual(expect.any(String));
+      expect(response.data?.user?.firstname).toBe(firstname);
+      const request = await dev.onlyRequest();
+      expect([request.method, request.path]).toEqual(['POST', '/api/v1/auth/verify']);
+      expect(Object.keys(request.body as object)).toEqual(keys);
+      expect(request.headers.authorization).toBeUndefined();
+      expect(lines.some((l) => l.startsWith('====> verify code request '))).toBe(true);
+      expect(lines.join('\n')).not.toContain(`"${code}"`);
+      expectNoSecrets(lines, response.data?.accessToken);
+      expect(lines.join('\n')).not.toContain('654321');
+    },
+  );
+
+  it('gives the server message and 422 for a wrong code', async () => {
+    const { repository, lines, verifyId, code } = await sentCode(account.phone);
+    const wrong = code === '0000' ? '1111' : '0000';
+
+    const result = outcome(
+      await repository.verifyCode(new VerifyCodeModel(verifyId, wrong, account)),
+    );
+
+    expect(result).toEqual({ ok: false, error: 'The code is wrong.', statusCode: 422 });
+    expect(lines.some((l) => l.startsWith('==> verify code failure: '))).toBe(true);
   });
 });

@@ -3,7 +3,8 @@
  * replaced by a mask wherever they sit in headers, query parameters or bodies, so a debug
  * build's console never holds a credential.
  */
-const secretKey = /password|token|authorization/i;
+// A texted code signs its phone in while it is good, so it is masked like a password.
+const secretKey = /password|token|authorization|^code$/i;
 const mask = '***';
 const maxDepth = 8;
 const maxText = 2000;

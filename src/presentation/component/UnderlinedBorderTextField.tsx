@@ -8,10 +8,13 @@ import { Style } from '@/presentation/styles/Style';
 export function UnderlinedBorderTextField({
   label,
   onChange,
+  error = false,
   testID = 'underlinedField',
 }: {
   label: string;
   onChange: (text: string) => void;
+  /** Marks a text that cannot be sent. */
+  error?: boolean;
   testID?: string;
 }) {
   const [focused, setFocused] = useState(false);
@@ -35,7 +38,9 @@ export function UnderlinedBorderTextField({
         style={[
           Style.interNormal({ size: 15, color: colors.black }),
           styles.input,
-          { borderBottomColor: focused ? colors.black : colors.underline },
+          {
+            borderBottomColor: error ? colors.danger : focused ? colors.black : colors.underline,
+          },
         ]}
       />
     </View>

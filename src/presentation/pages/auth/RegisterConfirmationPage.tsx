@@ -4,16 +4,10 @@ import { useStore } from 'zustand';
 
 import { registerConfirmationProvider } from '@/application/signup/registerConfirmationProvider';
 import { codeLength } from '@/application/signup/RegisterConfirmationNotifier';
-import {
-  confirmCode,
-  unavailableCodeVerification,
-  type CodeVerification,
-} from '@/application/signup/codeVerification';
 import type { UserData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { useUiContext } from '@/presentation/component/useUiContext';
-import { appRouter, HomeRoute } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
 import { h, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
@@ -24,24 +18,30 @@ import { PinInput } from './widgets/PinInput';
 const tr = (key: string) => AppHelpers.getTranslation(key);
 
 export interface RegisterConfirmationPageProps {
-  /** The driver whose phone the sheet names; a driver without one shows an empty line. */
-  user: UserData | null;
-  /** The id the code request answered with, when the code was requested before the sheet. */
-  verifyId?: string;
-  verification?: CodeVerification;
+  /** The driver whose phone the code went to; "send new" asks for a code for the same phone. */
+  user: UserData;
+  /** The id the code request answered with. */
+  verifyId: string;
+  /** What opens once the code is verified and the session kept; the sheet is closed by then. */
+  onVerified: () => void;
 }
 
 /** The one-time-code sheet: four boxes, a five-minute countdown and the confirm button. */
 export function RegisterConfirmationPage({
   user,
-  verifyId = '',
-  verification = unavailableCodeVerification,
+  verifyId,
+  onVerified,
 }: RegisterConfirmationPageProps): React.JSX.Element {
-  const [notifier] = useState(() => registerConfirmationProvider.create());
+  const [notifier] = useState(() =>
+    registerConfirmationProvider.create({ phone: user.phone ?? '', verifyId }),
+  );
   const ctx = useUiContext();
   const timerText = useStore(notifier.store, (s) => s.timerText);
   const isTimeExpired = useStore(notifier.store, (s) => s.isTimeExpired);
   const isConfirm = useStore(notifier.store, (s) => s.isConfirm);
+  const isLoading = useStore(notifier.store, (s) => s.isLoading);
+  const isResending = useStore(notifier.store, (s) => s.isResending);
+  const isCodeError = useStore(notifier.store, (s) => s.isCodeError);
   const code = useStore(notifier.store, (s) => s.confirmCode);
 
   useEffect(() => {
@@ -52,9 +52,9 @@ export function RegisterConfirmationPage({
   const confirm = () => {
     if (!notifier.state.isConfirm) return;
     Keyboard.dismiss();
-    void confirmCode(ctx, { code: notifier.state.confirmCode, verifyId }, verification, () => {
+    void notifier.confirm(ctx, () => {
       AppHelpers.close(0);
-      appRouter.replace(HomeRoute);
+      onVerified();
     });
   };
 
@@ -71,7 +71,7 @@ export function RegisterConfirmationPage({
         testID="otpPhone"
         style={[Style.interSemi({ size: 16, color: colors.black }), { marginTop: h(4) }]}
       >
-        {user?.phone ? AppHelpers.ltrIsolate(user.phone) : ''}
+        {user.phone ? AppHelpers.ltrIsolate(user.phone) : ''}
       </Text>
       <View style={{ marginVertical: h(24) }}>
         <PinInput
@@ -79,6 +79,7 @@ export function RegisterConfirmationPage({
           accessibilityLabel={tr('enter_OTP_code')}
           length={codeLength}
           value={code}
+          error={isCodeError}
           onChange={(next) => notifier.setCode(next)}
           onDone={confirm}
         />
@@ -88,18 +89,18 @@ export function RegisterConfirmationPage({
           <CustomButton
             testID="otpResend"
             title={isTimeExpired ? tr('send_new') : timerText}
+            loading={isResending}
             background={colors.black}
             borderColor={colors.transparent}
             textColor={colors.white}
-            onPress={() => {
-              if (notifier.state.isTimeExpired) notifier.startTimer();
-            }}
+            onPress={() => void notifier.sendNew(ctx)}
           />
         </View>
         <View style={styles.twoThirds}>
           <CustomButton
             testID="otpConfirm"
             title={tr('confirm')}
+            loading={isLoading}
             background={isConfirm ? colors.secondary : colors.white}
             borderColor={isConfirm ? colors.transparent : colors.underline}
             textColor={isConfirm ? colors.black : colors.textGrey}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { canonicalPhone } from '@/application/signup/canonicalPhone';
-import { confirmCode, unavailableCodeVerification } from '@/application/signup/codeVerification';
+import { routeAfterSignIn } from '@/application/login/routeAfterSignIn';
 import { codeLength } from '@/application/signup/RegisterConfirmationNotifier';
 import { signupProvider } from '@/application/signup/signupProvider';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
@@ -16,7 +16,12 @@ import { RoundIconButton } from '@/presentation/component/RoundIconButton';
 import { TextController } from '@/presentation/component/TextController';
 import { useKeyboardHeight } from '@/presentation/component/useKeyboardHeight';
 import { useUiContext } from '@/presentation/component/useUiContext';
-import { appRouter, HomeRoute } from '@/presentation/routes/AppRouter';
+import {
+  appRouter,
+  DriverApplicationRoute,
+  HomeRoute,
+  PendingApprovalRoute,
+} from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
 import { backArrowOf, useTextDirection } from '@/presentation/styles/direction';
 import { h, r, w } from '@/presentation/styles/scale';
@@ -52,6 +57,8 @@ export function SignupPage(): React.JSX.Element {
   const sending = useStore(notifier.store, (s) => s.sending);
   const obscure = useStore(notifier.store, (s) => s.obscure);
   const seconds = useStore(notifier.store, (s) => s.seconds);
+  const verifying = useStore(notifier.store, (s) => s.verifying);
+  const isCodeError = useStore(notifier.store, (s) => s.isCodeError);
 
   useEffect(() => () => notifier.dispose(), [notifier]);
 
@@ -67,11 +74,22 @@ export function SignupPage(): React.JSX.Element {
   const confirm = () => {
     if (code.length !== codeLength) return;
     Keyboard.dismiss();
-    void confirmCode(
+    void notifier.confirm(
       ctx,
-      { code, verifyId: notifier.state.verifyId },
-      unavailableCodeVerification,
-      () => appRouter.replaceAll(HomeRoute),
+      code,
+      {
+        firstName: fields.first.text,
+        lastName: fields.last.text,
+        phone: fields.phone.text,
+        password: fields.password.text,
+      },
+      // A new driver is signed in now, and goes where a sign-in would send them.
+      () =>
+        void routeAfterSignIn(ctx, {
+          toHome: () => appRouter.replaceAll(HomeRoute),
+          toApplication: () => appRouter.replaceAll(DriverApplicationRoute),
+          toPending: () => appRouter.replaceAll(PendingApprovalRoute),
+        }),
     );
   };
 
@@ -141,13 +159,18 @@ export function SignupPage(): React.JSX.Element {
                   accessibilityLabel={tr('signup.code.entry')}
                   length={codeLength}
                   value={code}
-                  onChange={setCode}
+                  error={isCodeError}
+                  onChange={(next) => {
+                    setCode(next);
+                    notifier.codeChanged();
+                  }}
                   onDone={confirm}
                 />
                 <View style={{ height: h(22) }} />
                 <CustomButton
                   testID="signupConfirm"
                   title={tr('confirm')}
+                  loading={verifying}
                   background={colors.primary}
                   borderColor={colors.transparent}
                   textColor={colors.white}

@@ -18,6 +18,8 @@ export interface PinInputProps {
   value: string;
   onChange: (code: string) => void;
   onDone?: () => void;
+  /** Marks the boxes of a refused code. */
+  error?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -33,6 +35,7 @@ export function PinInput({
   value,
   onChange,
   onDone,
+  error = false,
   testID = 'pinInput',
   accessibilityLabel,
 }: PinInputProps) {
@@ -61,6 +64,7 @@ export function PinInput({
                   height: box,
                   borderRadius: r(12),
                   borderWidth: active ? 2 : 1,
+                  ...(error ? { borderColor: colors.danger } : null),
                 },
               ]}
             >

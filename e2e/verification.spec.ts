@@ -1,0 +1,171 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test, type DevApiControl } from './fixtures';
+
+const artifacts = path.join(__dirname, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+const registerPath = '/api/v1/auth/register';
+const verifyPath = '/api/v1/auth/verify';
+
+/** The code dev-api texted last to a phone, as the driver's SMS would show it. */
+async function textedCode(api: DevApiControl, phone: string): Promise<string> {
+  const answer = await fetch(`${api.url}/__dev/code?phone=${phone}`);
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { data: { code: string } }).data.code;
+}
+
+async function expireCode(api: DevApiControl, phone: string): Promise<void> {
+  const answer = await fetch(`${api.url}/__dev/code/expire`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const wrongCode = (code: string) => (code === '0000' ? '1111' : '0000');
+
+async function fillSignup(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('createDriverAccount').click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await page.getByTestId('signupFirstName').fill('سالم');
+  await page.getByTestId('signupLastName').fill('الورفلي');
+  await page.getByTestId('signupPhone').fill(phone);
+  await page.getByTestId('signupPassword').fill('654321');
+  await page.getByTestId('signupSendCode').click();
+  await expect(page.getByTestId('signupCodeStep')).toBeVisible();
+}
+
+async function openForgotPassword(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('forgotPassword').click();
+  await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
+  await page.getByTestId('resetPhone').fill(phone);
+  await page.getByTestId('resetSend').click();
+}
+
+// A new driver signs up with a phone, types the texted code and is asked to apply.
+test('a new phone signs up with its texted code and lands on the driver application', async ({
+  page,
+  api,
+}) => {
+  await fillSignup(page, '092 000 0077');
+  await page.getByTestId('signupCode').fill(await textedCode(api, '218920000077'));
+  await page.getByTestId('signupConfirm').click();
+
+  await expect(page).toHaveURL(/\/driver-application$/);
+  await expect(page.getByTestId('driverApplicationPage')).toBeVisible();
+  const verify = (await api.requests()).filter((r) => r.path === verifyPath);
+  expect(verify).toHaveLength(1);
+
+  // The account exists now: the same phone and password sign in.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await signIn(page, '218920000077', '654321');
+  await expect(page).toHaveURL(/\/driver-application$/);
+});
+
+// A driver mistypes the code, is told so, and goes on with the right one.
+test('a wrong code is refused on the code sheet, then the right one opens the new password', async ({
+  page,
+  api,
+}) => {
+  await openForgotPassword(page, '0910000001');
+  await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
+  await expect(page.getByTestId('otpPhone')).toContainText('218910000001');
+  const code = await textedCode(api, '218910000001');
+  // Past the sheet's slide-in: the countdown has ticked once.
+  await expect(page.getByTestId('otpResend')).toHaveText('04:59');
+  await page.screenshot({ path: path.join(artifacts, 'verify-code-sheet.png') });
+
+  await page.getByTestId('otpCode').fill(wrongCode(code));
+  await page.getByTestId('otpConfirm').click();
+  await expect(page.getByText('The code is wrong.', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(artifacts, 'verify-code-refused.png') });
+
+  await page.getByTestId('otpCode').fill(code);
+  await page.getByTestId('otpConfirm').click();
+  await expect(page).toHaveURL(/\/new-password$/);
+});
+
+// A driver comes back to a code too late, asks for a new one and goes on with it.
+test('an expired code is refused; after the countdown "send new" texts a code that works', async ({
+  page,
+  api,
+}) => {
+  await page.clock.install();
+  await openForgotPassword(page, '0910000001');
+  await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
+  const first = await textedCode(api, '218910000001');
+  await expireCode(api, '218910000001');
+
+  await page.getByTestId('otpCode').fill(first);
+  await page.getByTestId('otpConfirm').click();
+  await expect(page.getByText('The code has expired.', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
+
+  await page.clock.runFor('05:02');
+  await expect(page.getByTestId('otpResend')).toHaveText('إرسال رمز جديد');
+  await api.clearRequests();
+  await page.getByTestId('otpResend').click();
+  await expect(page.getByTestId('otpResend')).toHaveText('04:59');
+  expect((await api.requests()).map((r) => r.path)).toEqual([registerPath]);
+  const second = await textedCode(api, '218910000001');
+
+  await page.getByTestId('otpCode').fill(second);
+  await page.getByTestId('otpConfirm').click();
+  await expect(page).toHaveURL(/\/new-password$/);
+});
+
+// A driver who forgot the password sets a new one by a texted code and signs in with it.
+test('forgot password for an existing phone sets a new password that then signs in', async ({
+  page,
+  api,
+}) => {
+  await openForgotPassword(page, '091 000 0001');
+  await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
+  await page.getByTestId('otpCode').fill(await textedCode(api, '218910000001'));
+  await page.getByTestId('otpConfirm').click();
+
+  await expect(page).toHaveURL(/\/new-password$/);
+  await expect(page.getByTestId('newPasswordPage')).toBeVisible();
+  await page.getByTestId('newPassword').fill('abcdef');
+  await page.getByTestId('confirmPassword').fill('abcdef');
+  await page.getByTestId('confirmPassword').blur();
+  await page.screenshot({ path: path.join(artifacts, 'verify-new-password.png') });
+  await page.getByTestId('newPasswordSave').click();
+  // The save starts the app over: the signed-in approved driver goes home.
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test', '123456');
+  await expect(page.getByTestId('loginError')).toBeVisible();
+  await page.getByTestId('loginPassword').fill('abcdef');
+  await page.getByTestId('loginSubmit').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+// A driver presses "send" without a number and is shown the field instead.
+test('forgot password with an empty phone marks the field and sends nothing', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('forgotPassword').click();
+  await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
+  await page.getByTestId('resetSend').click();
+
+  await expect(page.getByTestId('resetPhoneError')).toBeVisible();
+  await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
+  await expect(page.getByTestId('registerConfirmationSheet')).toHaveCount(0);
+  await page.screenshot({ path: path.join(artifacts, 'verify-reset-marked.png') });
+  expect((await api.requests()).map((r) => r.path)).not.toContain(registerPath);
+});
