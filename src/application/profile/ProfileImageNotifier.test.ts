@@ -185,7 +185,7 @@ describe('the latest photo pick wins', () => {
   it('an older avatar upload that answers last stores nothing over the newer pick', async () => {
     const { notifier, settings, users, ctx } = setup();
     const uploads = held<ApiResult<GalleryUploadResponse>>(settings.uploadImage as jest.Mock);
-    users.updateProfileImage.mockImplementation((_f: string, stored: string) =>
+    (users.updateProfileImage as jest.Mock).mockImplementation((_f: string, stored: string) =>
       Promise.resolve(profile(`https://cdn/${stored}`)),
     );
     notifier.changePhoto(ctx, 'Ali', 'file:///a.jpg');
