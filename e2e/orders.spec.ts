@@ -136,3 +136,39 @@ test('order history pages, opens a delivered order and filters by dates', async 
   await page.waitForTimeout(800);
   await shot(page, 'history-empty');
 });
+
+// On a tall phone the first page ends inside the screen: the next one comes without a scroll.
+test('a first page that does not fill a tall screen loads the next page by itself', async ({
+  page,
+  api,
+}) => {
+  await page.setViewportSize({ width: 375, height: 1400 });
+  await signedIn(page);
+  const paged = async (status: string) =>
+    (await api.requests())
+      .filter((r) => r.path === '/api/v1/dashboard/deliveryman/orders/paginate')
+      .filter((r) => r.query.status === status || r.query['statuses[1]'] === status)
+      .map((r) => r.query.page)
+      // Page 1 is also asked for by the home screen.
+      .filter((p) => p !== '1');
+
+  await page.getByTestId('ordersButton').click();
+  await expect(page).toHaveURL(/\/ordersPage$/);
+  await expect(rows(page, 'activeOrdersList')).toHaveCount(3);
+  // Three rows end far above the bottom: page 2 is asked for (and is empty), once.
+  await expect.poll(() => paged('accepted')).toEqual(['2']);
+  await shot(page, 'tall-active');
+  // The pickup order waiting at the restaurant is no offer for a driver.
+  await page.getByTestId('ordersTabs-1').click();
+  await expect(rows(page, 'availableOrdersList')).toHaveCount(3);
+  await expect(page.getByTestId('ordersItem-1009')).toHaveCount(0);
+
+  await page.goBack();
+  await page.getByTestId('homeAvatar').click();
+  await page.getByTestId('row-order_history').click();
+  // Ten rows reach past the bottom even here: nothing more is asked for until a scroll.
+  await expect(rows(page, 'historyList')).toHaveCount(10);
+  await page.waitForTimeout(1000);
+  expect(await paged('delivered')).toEqual([]);
+  await shot(page, 'tall-history');
+});

@@ -45,9 +45,10 @@ test('the approved driver edits the profile, the photo and the vehicle, then log
   await page.getByTestId('editProfileAvatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   await expect
-    .poll(async () =>
-      (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/user/profile/update')
-        .length,
+    .poll(
+      async () =>
+        (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/user/profile/update')
+          .length,
     )
     .toBe(2);
   const uploads = (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/galleries');
@@ -113,6 +114,62 @@ test('the rejected driver deletes the account after confirming', async ({ page, 
   await expect(page.getByText('تم حذف حسابك', { exact: false }).first()).toBeVisible();
   expect(await deletes()).toHaveLength(1);
 
+  await signIn(page, 'rejected@wasla.test');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+// A driver who signed up by phone and never gave an e-mail corrects the name.
+test('the driver without an e-mail saves a name change', async ({ page, api }) => {
+  await page.goto('/');
+  await signIn(page, '218910000005');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('homeAvatar').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByTestId('row-profile_settings').click();
+  const first = page.getByTestId('firstnameField');
+  await expect(first).toHaveValue('يوسف');
+  await first.fill('يونس');
+  await page.getByTestId('lastnameField').fill('الورفلي');
+  await page.getByTestId('saveProfile').click();
+  // The empty e-mail field goes along as "" and counts as not given: the save goes through.
+  await expect(page.getByTestId('editProfileModal')).toHaveCount(0);
+  await expect(page.getByTestId('profileName')).toHaveText('يونس الورفلي');
+  const saves = (await api.requests()).filter(
+    (r) => r.path === '/api/v1/dashboard/user/profile/update',
+  );
+  expect(saves.map((r) => (r as { body?: Record<string, unknown> }).body?.email)).toEqual(['']);
+  await page.screenshot({
+    path: path.join(shots, 'no-email-after-name-change.png'),
+    fullPage: true,
+  });
+
+  // The change is the server's too.
+  const stored = await page.request.get('/api/v1/dashboard/user/profile/show', {
+    headers: { authorization: 'Bearer demo-token-no-email' },
+  });
+  expect((await stored.json()).data).toMatchObject({
+    firstname: 'يونس',
+    lastname: 'الورفلي',
+    email: null,
+  });
+});
+
+// The driver asks for the deletion and leaves the screen before the server has answered.
+test('an account deleted after the driver left the screen still signs out', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'rejected@wasla.test');
+  await expect(page).not.toHaveURL(/\/login$/);
+  await page.goto('/delete-account');
+  await api.fault({ path: '/api/v1/dashboard/user/profile/delete', latencyMs: 1500, times: 1 });
+  await page.getByTestId('deleteAccountButton').click();
+  await page.getByTestId('deleteConfirmYes').click();
+  await page.getByTestId('pageHeaderBack').click();
+  await expect(page.getByTestId('deleteAccountPage')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  await expect(page.getByText('تم حذف حسابك', { exact: false }).first()).toBeVisible();
   await signIn(page, 'rejected@wasla.test');
   await expect(page).toHaveURL(/\/login$/);
 });

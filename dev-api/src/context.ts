@@ -62,6 +62,8 @@ export class Context {
   driverByEmail(email: unknown): Driver | undefined {
     if (typeof email !== 'string') return undefined;
     const wanted = email.trim().toLowerCase();
+    // Accounts without an e-mail address are found by their phone only.
+    if (wanted === '') return undefined;
     return this.state.drivers.find((d) => d.email.toLowerCase() === wanted);
   }
 }

@@ -79,6 +79,15 @@ const kindNames: Record<Kind, string> = {
 };
 
 /**
+ * A field that is not there. An empty text counts too, as the platform's server framework turns
+ * every empty request field into null before a handler reads it: a form that sends "" for a
+ * field it leaves empty means "nothing", not "an invalid value".
+ */
+function absent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/**
  * Reads the fields of one JSON body or query, collecting every complaint so that a malformed
  * request gets one 422 naming each field, never an exception from deep inside a handler.
  */
@@ -96,7 +105,7 @@ export class Fields {
   }
 
   has(key: string): boolean {
-    return this.source[key] !== undefined && this.source[key] !== null;
+    return !absent(this.source[key]);
   }
 
   raw(key: string): unknown {
@@ -109,7 +118,7 @@ export class Fields {
 
   private read<T>(key: string, kind: Kind, required: boolean): T | undefined {
     const value = this.source[key];
-    if (value === undefined || value === null) {
+    if (absent(value)) {
       if (required) this.add(key, `The ${key} field is required.`);
       return undefined;
     }

@@ -7,15 +7,20 @@ import {
   DrawRouting,
   DriverApplicationInfo,
   DriverChangeSettings,
+  GalleryUploadResponse,
   LoginResponse,
   OrderDetailModel,
   OrderPaginateResponse,
   ProfileResponse,
+  RegisterResponse,
   SettingsResponse,
   StatisticsIncomeResponse,
   StatisticsResponse,
   TranslationsResponse,
 } from '@/infrastructure/models';
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { localDate } from './state';
 import { tokens, devApiForTests } from './testing';
@@ -88,16 +93,19 @@ describe('answers read as the app records', () => {
     expect(() => read(answer.body)).not.toThrow();
   });
 
-  it.each(['driver@wasla.test', 'pending@wasla.test', 'new@wasla.test', 'rejected@wasla.test'])(
-    'reads the sign-in answer and the application of %s',
-    async (email) => {
-      const login = await api.post('/api/v1/auth/login', { email, password: '123456' });
-      expect(() => LoginResponse.fromJson(login.body)).not.toThrow();
-      const token = login.body.data.access_token;
-      const info = await api.get(`${d}/user/driver-application`, token);
-      expect(() => DriverApplicationInfo.fromJson(info.body.data)).not.toThrow();
-    },
-  );
+  it.each([
+    { email: 'driver@wasla.test' },
+    { email: 'pending@wasla.test' },
+    { email: 'new@wasla.test' },
+    { email: 'rejected@wasla.test' },
+    { phone: '218910000005' },
+  ])('reads the sign-in answer and the application of %o', async (identifier) => {
+    const login = await api.post('/api/v1/auth/login', { ...identifier, password: '123456' });
+    expect(() => LoginResponse.fromJson(login.body)).not.toThrow();
+    const token = login.body.data.access_token;
+    const info = await api.get(`${d}/user/driver-application`, token);
+    expect(() => DriverApplicationInfo.fromJson(info.body.data)).not.toThrow();
+  });
 
   it('gives a route whose distance and duration are plausible for the city', async () => {
     const body = (
@@ -113,5 +121,90 @@ describe('answers read as the app records', () => {
     expect(line[0]).toEqual([13.2242, 32.8728]);
     expect(line[line.length - 1]).toEqual([13.1802, 32.8925]);
     expect(route).toBeDefined();
+  });
+
+  it('reads the wallet summary with the cash fields the statistics record takes from it', async () => {
+    const counters = (await api.get(`${d}/deliveryman/statistics/count`, tokens.approved)).body;
+    const summary = (await api.get(`${d}/deliveryman/wallet/summary`, tokens.approved)).body;
+    // The app copies these four fields into the counters' record, whose reader checks each kind.
+    const merged = StatisticsResponse.fromJson({
+      ...counters,
+      data: { ...counters.data, ...summary.data },
+    }).data;
+    expect(merged?.restaurantBalanceUnsettled).toBe(summary.data.restaurant_balance_unsettled);
+    expect(merged?.cashLimit).toBe(summary.data.cash_limit);
+    expect(merged?.overLimit).toBe(summary.data.over_limit);
+    expect(merged?.nearLimit).toBe(summary.data.near_limit);
+  });
+
+  it('reads the one-time code answer of a sign-up', async () => {
+    const answer = await api.post('/api/v1/auth/register', { phone: '218 91 777 6655' });
+    expect(answer.status).toBe(200);
+    expect(RegisterResponse.fromJson(answer.body).data?.verifyId).toEqual(expect.any(String));
+  });
+
+  it('reads the upload answer, and the vehicle and profile updates that take its path', async () => {
+    const form = new FormData();
+    const picture = readFileSync(
+      path.join(__dirname, '..', 'fixtures', 'storage', 'images', 'customers', '1.png'),
+    );
+    form.append('image', new Blob([picture]), 'photo.png');
+    form.append('type', 'users');
+    const uploaded = await fetch(`${api.url}${d}/galleries`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.approved}` },
+      body: form,
+    });
+    const stored = GalleryUploadResponse.fromJson(await uploaded.json()).data?.title ?? '';
+    expect(stored).not.toBe('');
+
+    const vehicle = await api.post(
+      `${d}/deliveryman/settings`,
+      {
+        type_of_technique: 'car',
+        brand: 'Kia',
+        model: 'Rio',
+        number: '5-1',
+        color: 'white',
+        online: 1,
+        'images[0]': stored,
+      },
+      tokens.approved,
+    );
+    expect(vehicle.status).toBe(200);
+    expect(DeliveryResponse.fromJson(vehicle.body).data?.galleries?.[0]?.path).toMatch(
+      new RegExp(`/${stored}$`),
+    );
+
+    for (const body of [
+      { firstname: 'أحمد', images: [stored] },
+      { firstname: 'أحمد', lastname: 'الترهوني' },
+    ]) {
+      const profile = await api.call('PUT', `${d}/user/profile/update`, {
+        token: tokens.approved,
+        body,
+      });
+      expect(profile.status).toBe(200);
+      expect(() => ProfileResponse.fromJson(profile.body)).not.toThrow();
+    }
+    const password = await api.post(
+      `${d}/user/profile/password/update`,
+      { password: '654321', password_confirmation: '654321' },
+      tokens.approved,
+    );
+    expect(() => ProfileResponse.fromJson(password.body)).not.toThrow();
+  });
+
+  it('reads the profile of the driver without an e-mail, before and after a save', async () => {
+    const shown = ProfileResponse.fromJson(
+      (await api.get(`${d}/user/profile/show`, tokens.noEmail)).body,
+    );
+    expect(shown.data?.email).toBeUndefined();
+    const saved = await api.call('PUT', `${d}/user/profile/update`, {
+      token: tokens.noEmail,
+      body: { firstname: 'يوسف', lastname: 'الزوي', email: '' },
+    });
+    expect(saved.status).toBe(200);
+    expect(ProfileResponse.fromJson(saved.body).data?.lastname).toBe('الزوي');
   });
 });

@@ -51,6 +51,7 @@ export interface Notice {
 export interface Driver {
   id: number;
   uuid: string;
+  /** Empty for an account without an e-mail address. */
   email: string;
   phone: string;
   passwordHash: string;
@@ -71,6 +72,8 @@ export interface Driver {
   notifications: Notice[];
   /** Change credited to customers' wallets, by local calendar day, for the daily limit. */
   changeByDay: Record<string, number>;
+  /** The stored paths of the pictures this driver uploaded: the only new ones a record may name. */
+  uploads: Set<string>;
 }
 
 export interface Shop {
@@ -130,6 +133,8 @@ export type OrderStatus = 'new' | 'accepted' | 'ready' | 'on_a_way' | 'delivered
 export interface Order {
   id: number;
   status: OrderStatus;
+  /** A pickup order is fetched by the customer at the restaurant: no driver ever takes it. */
+  delivery_type: 'delivery' | 'pickup';
   shopId: number;
   customerId: number;
   driverId: number | null;
@@ -207,7 +212,8 @@ function daysAgo(days: number, time = '12:00'): Date {
 interface DriverFixture {
   id: number;
   uuid: string;
-  email: string;
+  /** null: an account that signed up by phone and has no e-mail address. */
+  email: string | null;
   phone: string;
   token: string;
   password_hash: string;
@@ -228,6 +234,8 @@ interface DriverFixture {
 interface OrderFixture {
   id: number;
   status: OrderStatus;
+  /** Absent: a delivery order. */
+  delivery_type?: 'delivery' | 'pickup';
   shop_id: number;
   customer_id: number;
   driver: string | null;
@@ -300,7 +308,7 @@ export function loadState(): State {
   const drivers: Driver[] = readFixture<DriverFixture[]>('drivers.json').map((d) => ({
     id: d.id,
     uuid: d.uuid,
-    email: d.email,
+    email: d.email ?? '',
     phone: d.phone,
     passwordHash: d.password_hash,
     token: d.token,
@@ -317,7 +325,7 @@ export function loadState(): State {
     zone: d.zone,
     application: application(d.application),
     firebaseToken: null,
-    notifications: (notices[d.email] ?? []).map((n) => {
+    notifications: (notices[d.email ?? ''] ?? []).map((n) => {
       const at = new Date(Date.now() - n.minutes_ago * 60_000);
       return {
         id: n.id,
@@ -329,6 +337,7 @@ export function loadState(): State {
       };
     }),
     changeByDay: {},
+    uploads: new Set<string>(),
   }));
 
   const byEmail = new Map(drivers.map((d) => [d.email, d]));
@@ -355,6 +364,7 @@ export function loadState(): State {
     const order: Order = {
       id: o.id,
       status: o.status,
+      delivery_type: o.delivery_type ?? 'delivery',
       shopId: o.shop_id,
       customerId: o.customer_id,
       driverId: o.driver ? (byEmail.get(o.driver)?.id ?? null) : null,

@@ -6,6 +6,7 @@ export const tokens = {
   pending: 'demo-token-pending',
   none: 'demo-token-none',
   rejected: 'demo-token-rejected',
+  noEmail: 'demo-token-no-email',
 };
 
 export interface Answer {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { Fields, fail, origin, send } from '../http';
 import { applicationRecord } from '../records';
+import { ownPicture } from './uploads';
 
 const photoKeys = ['vehicle_img', 'license_img', 'id_img'] as const;
 
@@ -23,7 +24,11 @@ export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
     const photos: Partial<Record<(typeof photoKeys)[number], string>> = {};
     for (const key of photoKeys) {
       const value = f.text(key);
-      if (value) photos[key] = value;
+      if (value) {
+        const stored = ownPicture(me, value, [me.application[key]]);
+        if (stored) photos[key] = stored;
+        else f.add(key, `The ${key} must be the stored path of a picture you uploaded.`);
+      }
       // A resubmission may keep the photos already on file; a first one must bring all three.
       else if (!me.application[key]) f.add(key, `The ${key} field is required.`);
     }

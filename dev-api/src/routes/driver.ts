@@ -6,6 +6,7 @@ import { hashPassword } from '../passwords';
 import { deliverySettingsRecord, userRecord } from '../records';
 import { cashChanged, localDate, newId, orderTotal, walletChanged, type Driver } from '../state';
 import { phoneDigits } from './auth';
+import { ownPicture } from './uploads';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -76,15 +77,16 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
         f.add('email', 'The email has already been taken.');
       }
     }
-    if (images && (images.length === 0 || typeof images[0] !== 'string' || images[0] === '')) {
-      f.add('images', 'The images must hold the stored path of an uploaded picture.');
+    const img = images ? ownPicture(me, images[0], [me.img]) : undefined;
+    if (images && img === undefined) {
+      f.add('images', 'The images must hold the stored path of a picture you uploaded.');
     }
     f.done();
     me.firstname = firstname.trim();
     if (lastname !== undefined) me.lastname = lastname.trim();
     if (phone !== undefined) me.phone = phoneDigits(phone);
     if (email !== undefined) me.email = email.trim();
-    if (images) me.img = images[0] as string;
+    if (img !== undefined) me.img = img;
     if (password !== undefined) me.passwordHash = hashPassword(password);
     return send(reply, userRecord(ctx.state, origin(request), me));
   });
@@ -166,9 +168,11 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     if (online !== undefined && online !== 0 && online !== 1 && typeof online !== 'boolean') {
       f.add('online', 'The online must be 0 or 1.');
     }
-    const image = f.raw('images[0]') ?? (f.array('images') ?? [])[0];
-    if (image !== undefined && (typeof image !== 'string' || image === '')) {
-      f.add('images', 'The images must hold the stored path of an uploaded picture.');
+    const sent = f.has('images[0]') ? f.raw('images[0]') : (f.array('images') ?? [])[0];
+    const image =
+      sent === undefined ? undefined : ownPicture(me, sent, me.vehicle?.galleries ?? []);
+    if (sent !== undefined && image === undefined) {
+      f.add('images', 'The images must hold the stored path of a picture you uploaded.');
     }
     f.done();
     const now = new Date().toISOString();

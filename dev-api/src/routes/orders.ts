@@ -38,7 +38,7 @@ function orderById(ctx: Context, request: FastifyRequest): Order {
 }
 
 function isOffer(order: Order): boolean {
-  return order.status === 'ready' && order.driverId === null;
+  return order.delivery_type === 'delivery' && order.status === 'ready' && order.driverId === null;
 }
 
 /** An order the caller may act on: only one assigned to them. */
@@ -128,6 +128,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     );
     if (offers && me.application.status !== 'approved') list = [];
     if (statuses) list = list.filter((o) => statuses.includes(o.status));
+    if (type) list = list.filter((o) => o.delivery_type === type);
     if (query.current === '1')
       list = list.filter((o) => o.current && activeStatuses.includes(o.status));
     if (from) list = list.filter((o) => o.delivery_date >= from);

@@ -4,7 +4,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Context } from '../context';
-import { badRequest, origin, send } from '../http';
+import { badRequest, send } from '../http';
+import type { Driver } from '../state';
 
 /** The upload kinds the platform knows, with the folder each is kept in. */
 const folders: Record<string, string> = {
@@ -36,9 +37,30 @@ function sniff(bytes: Buffer): string | undefined {
   return undefined;
 }
 
+/** A stored path in the form records keep it: relative, whatever host a full URL named. */
+function storedForm(value: string): string {
+  return value.replace(/^https?:\/\/[^/]+\//i, '').replace(/^\/+/, '');
+}
+
+/**
+ * The stored path a record may take from this driver: a picture they uploaded, or the one the
+ * record already holds (the vehicle sheet sends its photo back unchanged). Anything else (a
+ * path of another driver's upload, an outside URL, a made-up path) is refused.
+ */
+export function ownPicture(
+  me: Driver,
+  value: unknown,
+  onFile: (string | null | undefined)[] = [],
+): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  const stored = storedForm(value);
+  if (me.uploads.has(stored)) return stored;
+  return onFile.some((kept) => kept && storedForm(kept) === stored) ? stored : undefined;
+}
+
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v1/dashboard/galleries', async (request, reply) => {
-    ctx.me(request);
+    const me = ctx.me(request);
     if (!request.isMultipart())
       throw badRequest({ image: ['The image must be sent as a multipart form.'] });
     let image: { bytes: Buffer } | undefined;
@@ -65,6 +87,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     const name = `${randomUUID()}.${ext}`;
     await mkdir(path.join(ctx.uploadsDir, folder), { recursive: true });
     await writeFile(path.join(ctx.uploadsDir, folder, name), (image as { bytes: Buffer }).bytes);
-    return send(reply, { title: `${origin(request)}/storage/${folder}/${name}`, type });
+    // The stored path, not a URL: a URL would name the host this request came through, which
+    // is not the host every later reader of the record comes through.
+    const stored = `storage/${folder}/${name}`;
+    me.uploads.add(stored);
+    return send(reply, { title: stored, type });
   });
 }

@@ -75,15 +75,36 @@ describe('StatisticsNotifier.fetchStatistics', () => {
     expect(lines).toContain('==> error with fetching statistics down');
   });
 
-  it('shows the report whose request completes last', async () => {
+  it.each<[string, number[], ApiResult<StatisticsIncomeResponse>, number]>([
+    ['the latest answers last', [0, 1], ApiResult.success(report(1)), 2],
+    ['the older answers last', [1, 0], ApiResult.success(report(1)), 2],
+    ['the older fails last', [1, 0], ApiResult.failure('down', 500), 2],
+  ])('quick switches show the latest request, when %s', async (_n, order, older, shown) => {
+    const { notifier, repo, lines } = setup();
+    const finishers: ((r: ApiResult<StatisticsIncomeResponse>) => void)[] = [];
+    repo.getStatistics.mockImplementation(() => new Promise((resolve) => finishers.push(resolve)));
+    const first = notifier.fetchStatistics(from, to);
+    const second = notifier.fetchStatistics(from, to);
+    const answers = [older, ApiResult.success(report(2))];
+    for (const i of order) finishers[i](answers[i]);
+    await Promise.all([first, second]);
+    expect(notifier.state.countData?.data?.totalPrice).toBe(shown);
+    expect(notifier.state.isLoading).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it("an older period's answer is dropped even when the latest request then fails", async () => {
     const { notifier, repo } = setup();
     const finishers: ((r: ApiResult<StatisticsIncomeResponse>) => void)[] = [];
     repo.getStatistics.mockImplementation(() => new Promise((resolve) => finishers.push(resolve)));
     const first = notifier.fetchStatistics(from, to);
     const second = notifier.fetchStatistics(from, to);
-    finishers[1](ApiResult.success(report(2)));
+    expect(notifier.state.isLoading).toBe(true);
     finishers[0](ApiResult.success(report(1)));
+    finishers[1](ApiResult.failure('down', 500));
     await Promise.all([first, second]);
-    expect(notifier.state.countData?.data?.totalPrice).toBe(1);
+    // Zeros rather than another period's figures under the chosen tab; loading still ends.
+    expect(notifier.state.countData).toBeNull();
+    expect(notifier.state.isLoading).toBe(false);
   });
 });

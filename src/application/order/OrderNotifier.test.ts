@@ -343,21 +343,6 @@ describe('OrderNotifier paging', () => {
     expect(t.outcomes()).toEqual(['loadNoData']);
   });
 
-  it('a load-more that lands after a newer refresh appends to the refreshed list', async () => {
-    const t = setup();
-    let releaseMore!: (r: ApiResult<OrderDetailData[]>) => void;
-    jest
-      .mocked(t.repository.getAvailableOrders)
-      .mockImplementationOnce(() => new Promise((resolve) => (releaseMore = resolve)));
-    const more = t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
-    await new Promise((resolve) => setImmediate(resolve));
-    t.answerAvailable(ApiResult.success(orders(1, 2)));
-    await t.notifier.fetchAvailableOrdersPage(ctx, t.controller, { isRefresh: true });
-    releaseMore(ApiResult.success(orders(20)));
-    await more;
-    expect(idsOf(t.notifier.state.availableOrders)).toEqual([1, 2, 20]);
-  });
-
   it('a filtered history keeps its range for pull-to-refresh and load-more', async () => {
     const t = setup();
     const range = { start: new Date(2026, 1, 1), end: new Date(2026, 1, 3) };
@@ -366,6 +351,123 @@ describe('OrderNotifier paging', () => {
     await t.notifier.fetchHistoryOrdersPage(ctx, t.controller);
     await t.notifier.fetchHistoryOrdersPage(ctx, t.controller, { isRefresh: true });
     expect(t.ranges).toEqual([range, range, range]);
+  });
+});
+
+/** Holds the next answers of one list until the test releases them, in any order. */
+function held<T>(mock: jest.Mock) {
+  const waiting: ((r: ApiResult<T>) => void)[] = [];
+  mock.mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
+  return {
+    release: (index: number, answer: ApiResult<T>) => waiting[index](answer),
+    /** The pages asked for, in order. */
+    pages: () => mock.mock.calls.map((call) => call[0] as number),
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('OrderNotifier overlapping fetches', () => {
+  const newer: [string, (n: OrderNotifier, c: RefreshController) => Promise<void>][] = [
+    ['a pull-to-refresh', (n, c) => n.fetchAvailableOrdersPage(ctx, c, { isRefresh: true })],
+    ["the home screen's first page", (n) => n.fetchAvailableOrders(ctx)],
+  ];
+
+  it.each(newer)(
+    'a load-more answered after %s is dropped: no stale rows, the counter stays',
+    async (_name, start) => {
+      const t = setup();
+      const answers = held<OrderDetailData[]>(jest.mocked(t.repository.getAvailableOrders));
+      const more = t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+      await settle();
+      const fresh = start(t.notifier, t.controller);
+      await settle();
+      answers.release(1, ApiResult.success(orders(11, 12)));
+      await fresh;
+      answers.release(0, ApiResult.success(orders(21, 22)));
+      await more;
+      expect(idsOf(t.notifier.state.availableOrders)).toEqual([11, 12]);
+      expect(t.notifier.availablePage).toBe(1);
+      expect(t.outcomes()).not.toContain('loadComplete');
+    },
+  );
+
+  it.each(newer)(
+    'an empty load-more answered after %s does not step the counter below 1',
+    async (_name, start) => {
+      const t = setup();
+      const answers = held<OrderDetailData[]>(jest.mocked(t.repository.getAvailableOrders));
+      const more = t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+      await settle();
+      const fresh = start(t.notifier, t.controller);
+      await settle();
+      answers.release(1, ApiResult.success(orders(11, 12)));
+      await fresh;
+      answers.release(0, ApiResult.success([]));
+      await more;
+      expect(t.notifier.availablePage).toBe(1);
+      expect(t.outcomes()).not.toContain('loadNoData');
+      void t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+      await settle();
+      expect(answers.pages()).toEqual([2, 1, 2]);
+    },
+  );
+
+  it('a first page answered after a newer first page is dropped', async () => {
+    const t = setup();
+    const answers = held<OrderPaginateResponse>(jest.mocked(t.repository.getActiveOrders));
+    const older = t.notifier.fetchActiveOrders(ctx);
+    await settle();
+    const latest = t.notifier.fetchActiveOrders(ctx);
+    await settle();
+    answers.release(1, activePage([3], 1));
+    await latest;
+    answers.release(0, activePage([1, 2], 2));
+    await older;
+    expect(idsOf(t.notifier.state.activeOrders)).toEqual([3]);
+    expect(t.notifier.state.totalActiveOrder).toBe(1);
+    expect(t.notifier.state.isActiveLoading).toBe(false);
+  });
+
+  it.each([
+    ['succeeds', activePage([5], 1), [5]],
+    ['fails', ApiResult.failure<OrderPaginateResponse>('x', 500), []],
+  ])('a refresh that overtakes a first page and %s ends its loading', async (_n, answer, ids) => {
+    const t = setup();
+    const answers = held<OrderPaginateResponse>(jest.mocked(t.repository.getActiveOrders));
+    const first = t.notifier.fetchActiveOrders(ctx);
+    await settle();
+    const refresh = t.notifier.fetchActiveOrdersPage(ctx, t.controller, { isRefresh: true });
+    await settle();
+    answers.release(1, answer);
+    await refresh;
+    answers.release(0, activePage([1, 2], 2));
+    await first;
+    expect(t.notifier.state.isActiveLoading).toBe(false);
+    expect(idsOf(t.notifier.state.activeOrders)).toEqual(ids);
+  });
+
+  it('a second load-more while one runs asks for nothing; the next one after it pages on', async () => {
+    const t = setup();
+    const answers = held<OrderDetailData[]>(jest.mocked(t.repository.getAvailableOrders));
+    const first = t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+    await settle();
+    await t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+    expect(answers.pages()).toEqual([2]);
+    answers.release(0, ApiResult.success(orders(21)));
+    await first;
+    void t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+    await settle();
+    expect(answers.pages()).toEqual([2, 3]);
+  });
+
+  it('never appends an order that the list already holds', async () => {
+    const t = setup();
+    // The server's pages shifted between the requests: page 2 repeats the end of page 1.
+    t.answerAvailable((p) => ApiResult.success(p === 1 ? orders(11, 12, 13) : orders(13, 21, 21)));
+    await t.notifier.fetchAvailableOrders(ctx);
+    await t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+    expect(idsOf(t.notifier.state.availableOrders)).toEqual([11, 12, 13, 21]);
   });
 });
 

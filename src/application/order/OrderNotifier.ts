@@ -24,6 +24,13 @@ interface Page {
 
 interface ListSpec {
   list: ListKey;
+  /**
+   * Moves on with every first-page fetch and refresh of the list: an answer to a request made
+   * under an older generation belongs to a list that is no longer on screen and is dropped.
+   */
+  generation: number;
+  /** The generation of the load-more under way, so that a second one waits for it. */
+  loadingMore: number | null;
   loading: 'isActiveLoading' | 'isAvailableLoading' | 'isHistoryLoading';
   /** Active orders carry the server's count of them. */
   counted: boolean;
@@ -37,6 +44,20 @@ function asPage<T>(result: ApiResult<T>, toPage: (data: T | undefined) => Page):
     (data) => ApiResult.success(toPage(data)),
     (error, statusCode) => ApiResult.failure<Page>(error, statusCode),
   );
+}
+
+/**
+ * The orders with every id kept once, at its first place: pages shift when orders come and go
+ * on the server between two requests, so a later page may repeat an order already shown.
+ */
+function distinct(orders: readonly OrderDetailData[]): OrderDetailData[] {
+  const seen = new Set<number>();
+  return orders.filter((order) => {
+    if (order.id === undefined || order.id === null) return true;
+    if (seen.has(order.id)) return false;
+    seen.add(order.id);
+    return true;
+  });
 }
 
 function ordersPage(result: ApiResult<OrderDetailData[]>): ApiResult<Page> {
@@ -68,6 +89,8 @@ export class OrderNotifier {
     this.specs = {
       active: {
         list: 'activeOrders',
+        generation: 0,
+        loadingMore: null,
         loading: 'isActiveLoading',
         counted: true,
         failureLine: (error) => `==> get active orders failure: ${error}`,
@@ -82,6 +105,8 @@ export class OrderNotifier {
       },
       available: {
         list: 'availableOrders',
+        generation: 0,
+        loadingMore: null,
         loading: 'isAvailableLoading',
         counted: false,
         failureLine: (error) => error,
@@ -89,6 +114,8 @@ export class OrderNotifier {
       },
       history: {
         list: 'historyOrders',
+        generation: 0,
+        loadingMore: null,
         loading: 'isHistoryLoading',
         counted: false,
         failureLine: (error) => `==> get history orders failure: ${error}`,
@@ -181,14 +208,16 @@ export class OrderNotifier {
   ): Promise<void> {
     const spec = this.specs[which];
     if (!(await this.online(context))) return;
+    const generation = ++spec.generation;
     setCounter(1);
     beforeRequest?.();
     this.update({ [spec.list]: [], [spec.loading]: true });
     const result = await spec.request(1);
+    if (generation !== spec.generation) return;
     result.when(
       (page) => {
         this.update({
-          [spec.list]: page?.orders ?? [],
+          [spec.list]: distinct(page?.orders ?? []),
           [spec.loading]: false,
           ...(spec.counted ? { totalActiveOrder: page?.total ?? 0 } : {}),
         });
@@ -201,6 +230,14 @@ export class OrderNotifier {
     );
   }
 
+  /**
+   * A refresh starts a new generation, as a first page does. A load-more belongs to the
+   * generation it was asked under: when a first page or a refresh has started since, its page
+   * would land on a list it does not follow, so it is dropped and changes neither the list nor
+   * the counter, and its controller hears nothing (the newer fetch reports for the list).
+   * A load-more asked while another runs for the same list is ignored: the pages would
+   * otherwise arrive in any order.
+   */
   private async nextPage(
     context: UiContext,
     controller: RefreshController,
@@ -209,21 +246,32 @@ export class OrderNotifier {
     counter: { get: () => number; set: (page: number) => void },
   ): Promise<void> {
     const spec = this.specs[which];
+    if (!isRefresh && spec.loadingMore === spec.generation) return;
     if (!(await this.online(context))) return;
+    const generation = isRefresh ? ++spec.generation : spec.generation;
+    if (!isRefresh) {
+      // Another load-more may have started while the connection was checked.
+      if (spec.loadingMore === generation) return;
+      spec.loadingMore = generation;
+    }
     const page = isRefresh ? 1 : counter.get() + 1;
     counter.set(page);
     const result = await spec.request(page);
+    if (!isRefresh && spec.loadingMore === generation) spec.loadingMore = null;
+    if (generation !== spec.generation) return;
     result.when(
       (answer) => {
         const orders = answer?.orders ?? [];
         if (isRefresh) {
           this.update({
-            [spec.list]: orders,
+            [spec.list]: distinct(orders),
+            // A refresh that overtook a first page ends that page's loading too.
+            [spec.loading]: false,
             ...(spec.counted ? { totalActiveOrder: answer?.total ?? 0 } : {}),
           });
           controller.refreshCompleted();
         } else if (orders.length > 0) {
-          this.update({ [spec.list]: [...this.state[spec.list], ...orders] });
+          this.update({ [spec.list]: distinct([...this.state[spec.list], ...orders]) });
           controller.loadComplete();
         } else {
           counter.set(counter.get() - 1);
@@ -232,6 +280,7 @@ export class OrderNotifier {
       },
       (_error, statusCode) => {
         if (isRefresh) {
+          if (this.state[spec.loading]) this.update({ [spec.loading]: false });
           controller.refreshFailed();
         } else {
           counter.set(counter.get() - 1);

@@ -19,6 +19,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       car: 'سيارة',
       motorbike: 'دراجة نارية',
       'support.no.phone': 'لا رقم',
+      'call.failed': 'تعذّر الاتصال',
     }),
   },
 }));
@@ -195,5 +196,45 @@ describe('the support and continue buttons', () => {
     expect(onHome).not.toHaveBeenCalled();
     await t.notifier.continueToHome(t.ctx, async () => {}, onHome);
     expect(onHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the dialler fails to open', { canOpen: async () => true, open: async () => false }],
+    [
+      'the device cannot be asked',
+      { canOpen: () => Promise.reject(new Error('no activity')), open: async () => true },
+    ],
+  ])('a call where %s shows the failure instead of rejecting', async (_n, failing) => {
+    const notifier = new PendingApprovalNotifier({
+      applications: {
+        status: async () => ApiResult.success(info({ status: 'pending', supportPhone: '0913' })),
+      },
+      onPush: (l) => push.onMessage(l),
+      links: failing,
+    });
+    const t = setup();
+    await notifier.load(t.ctx);
+    await expect(notifier.call(t.ctx)).resolves.toBeUndefined();
+    expect(t.banners).toEqual([`تعذّر الاتصال${suffix}`]);
+  });
+
+  it('continue runs once for a quick run of taps, and again after it ended', async () => {
+    const t = setup();
+    const onHome = jest.fn();
+    let finish = () => {};
+    const fetch = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const first = t.notifier.continueToHome(t.ctx, fetch, onHome);
+    expect(t.notifier.state.continuing).toBe(true);
+    await t.notifier.continueToHome(t.ctx, fetch, onHome);
+    await t.notifier.continueToHome(t.ctx, fetch, onHome);
+    finish();
+    await first;
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(onHome).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state.continuing).toBe(false);
+    const again = t.notifier.continueToHome(t.ctx, fetch, onHome);
+    finish();
+    await again;
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,6 +17,8 @@ const pdi = '\u2069';
 export interface PendingApprovalState {
   readonly application: DriverApplicationInfo | null;
   readonly loading: boolean;
+  /** "continue" is under way: further taps wait for it to end. */
+  readonly continuing: boolean;
 }
 
 export interface PendingApprovalDeps {
@@ -58,6 +60,7 @@ export class PendingApprovalNotifier {
   readonly store: StoreApi<PendingApprovalState> = createStore<PendingApprovalState>(() => ({
     application: null,
     loading: true,
+    continuing: false,
   }));
 
   constructor(private readonly deps: PendingApprovalDeps) {}
@@ -99,17 +102,22 @@ export class PendingApprovalNotifier {
   /**
    * Stores the driver details first, so the home map opens with the vehicle and online flag.
    * A failed request has shown its banner and the map opens all the same; a fetch that ends by
-   * its time-out instead of an answer keeps the driver here to press again.
+   * its time-out instead of an answer keeps the driver here to press again. Taps while it runs
+   * are ignored, so one tap sequence fetches the details and opens the map once.
    */
   async continueToHome(
     ctx: UiContext,
     fetchDriverDetails: (ctx: UiContext) => Promise<void>,
     onHome: () => void,
   ): Promise<void> {
+    if (this.state.continuing) return;
+    this.store.setState({ continuing: true });
     try {
       await fetchDriverDetails(ctx);
     } catch {
       return;
+    } finally {
+      this.store.setState({ continuing: false });
     }
     if (ctx.mounted) onHome();
   }
@@ -121,12 +129,24 @@ export class PendingApprovalNotifier {
     return null;
   }
 
-  /** Dials the support phone exactly as the server sent it, where the device can dial. */
+  /**
+   * Dials the support phone exactly as the server sent it, where the device can dial. A dialler
+   * that fails to open (or a device that cannot even be asked) is told to the driver, who can
+   * still read the number under the buttons.
+   */
   async call(ctx: UiContext): Promise<void> {
     const phone = this.supportPhone(ctx);
     if (phone === null) return;
     const url = `tel:${phone}`;
-    if (await this.deps.links.canOpen(url)) await this.deps.links.open(url);
+    let opened = true;
+    try {
+      if (await this.deps.links.canOpen(url)) opened = await this.deps.links.open(url);
+    } catch {
+      opened = false;
+    }
+    if (!opened && ctx.mounted) {
+      AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation('call.failed'));
+    }
   }
 
   async whatsapp(ctx: UiContext): Promise<void> {

@@ -74,10 +74,21 @@ describe('account deletion', () => {
     expect(account.delete).toHaveBeenCalledTimes(1);
   });
 
-  it('changes nothing when the screen has gone before the answer', async () => {
+  it('signs out and goes to sign-in when the account was deleted after the screen had gone', async () => {
     const { notifier, toSignIn, ctx, banners } = setup(async () => {
       ctx.mounted = false;
       return ApiResult.success<void>();
+    });
+    await notifier.confirm(ctx, async () => true);
+    expect(LocalStorage.logout).toHaveBeenCalledTimes(1);
+    expect(toSignIn).toHaveBeenCalledTimes(1);
+    expect(banners).toEqual([`تم حذف حسابك${suffix}`]);
+  });
+
+  it('a failure that comes after the screen has gone changes nothing', async () => {
+    const { notifier, toSignIn, ctx, banners } = setup(async () => {
+      ctx.mounted = false;
+      return ApiResult.failure('down', 500);
     });
     await notifier.confirm(ctx, async () => true);
     expect(toSignIn).not.toHaveBeenCalled();

@@ -17,8 +17,10 @@ export interface DeleteAccountPageState {
 }
 
 /**
- * The account deletion. Lives as long as its screen; a request that completes after the screen
- * has gone changes nothing.
+ * The account deletion. Lives as long as its screen, but an account the server has deleted is
+ * gone whether or not the screen still is: the driver is signed out and sent to sign-in all the
+ * same, so the app never stays signed in to an account that no longer exists. A failure that
+ * comes after the screen has gone changes nothing.
  */
 export class DeleteAccountNotifier {
   readonly store: StoreApi<DeleteAccountPageState> = createStore<DeleteAccountPageState>(() => ({
@@ -44,15 +46,16 @@ export class DeleteAccountNotifier {
   async delete(ctx: UiContext): Promise<void> {
     this.store.setState({ busy: true }, true);
     const result = await this.account.delete();
-    if (!ctx.mounted) return;
     this.store.setState({ busy: false }, true);
     result.when(
       () => {
         LocalStorage.logout();
+        // The banner goes to the app-wide overlay, so it shows over whatever screen is up.
         AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation('account.deleted'));
         this.toSignIn();
       },
       (error) => {
+        if (!ctx.mounted) return;
         const text =
           error.trim().length > 0 ? error : AppHelpers.getTranslation('account.delete.failed');
         AppHelpers.showCheckTopSnackBar(ctx, text);

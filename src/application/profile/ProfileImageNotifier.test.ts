@@ -164,3 +164,102 @@ describe('editCarImage', () => {
     expect(lines).toContain('==> upload profile image failure: bad');
   });
 });
+
+/** Answers held until the test releases them, in any order. */
+function held<T>(mock: jest.Mock) {
+  const waiting: ((r: T) => void)[] = [];
+  mock.mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
+  return {
+    release: (i: number, answer: T) => waiting[i](answer),
+    count: () => waiting.length,
+  };
+}
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ctx0 = { mounted: true };
+const gallery = (title: string) =>
+  ApiResult.success(GalleryUploadResponse.fromJson({ data: { title } }));
+const profile = (img: string) =>
+  ApiResult.success(new ProfileResponse({ data: new UserData({ img }) }));
+
+describe('the latest photo pick wins', () => {
+  it('an older avatar upload that answers last stores nothing over the newer pick', async () => {
+    const { notifier, settings, users, ctx } = setup();
+    const uploads = held<ApiResult<GalleryUploadResponse>>(settings.uploadImage as jest.Mock);
+    (users.updateProfileImage as jest.Mock).mockImplementation((_f: string, stored: string) =>
+      Promise.resolve(profile(`https://cdn/${stored}`)),
+    );
+    notifier.changePhoto(ctx, 'Ali', 'file:///a.jpg');
+    notifier.changePhoto(ctx, 'Ali', 'file:///b.jpg');
+    uploads.release(1, gallery('b.png'));
+    await settle();
+    uploads.release(0, gallery('a.png'));
+    await settle();
+    expect(users.updateProfileImage.mock.calls.map((c: unknown[]) => c[1])).toEqual(['b.png']);
+    expect(notifier.state.imageUrl).toBe('https://cdn/b.png');
+  });
+
+  it("the newer pick's profile update waits for the older one, whose late answer is dropped", async () => {
+    const { notifier, users, ctx } = setup();
+    const updates = held<ApiResult<ProfileResponse>>(users.updateProfileImage as jest.Mock);
+    notifier.changePhoto(ctx, 'Ali', 'file:///a.jpg');
+    await settle();
+    expect(updates.count()).toBe(1);
+    notifier.changePhoto(ctx, 'Ali', 'file:///b.jpg');
+    await settle();
+    // The server gets the newer photo only after it has answered for the older one.
+    expect(updates.count()).toBe(1);
+    updates.release(0, profile('https://cdn/a.png'));
+    await settle();
+    expect(notifier.state.path).toBe('file:///b.jpg');
+    expect(notifier.state.imageUrl).toBeNull();
+    expect(updates.count()).toBe(2);
+    updates.release(1, profile('https://cdn/b.png'));
+    await settle();
+    expect(notifier.state).toEqual(new ProfileImageState({ imageUrl: 'https://cdn/b.png' }));
+  });
+
+  it('a reopened sheet keeps showing a pick that is still being stored, then the stored one', async () => {
+    const { notifier, settings, ctx } = setup();
+    const uploads = held<ApiResult<GalleryUploadResponse>>(settings.uploadImage as jest.Mock);
+    notifier.changePhoto(ctx, 'Ali', 'file:///a.jpg');
+    notifier.setUrl('https://cdn/old.png');
+    expect(notifier.state.path).toBe('file:///a.jpg');
+    expect(notifier.state.imageUrl).toBeNull();
+    uploads.release(0, gallery('a.png'));
+    await settle();
+    expect(notifier.state).toEqual(new ProfileImageState({ imageUrl: 'https://cdn/u.png' }));
+    notifier.setUrl('https://cdn/later.png');
+    expect(notifier.state.imageUrl).toBe('https://cdn/later.png');
+  });
+
+  it.each([
+    [
+      'the driver picks again',
+      (n: ProfileImageNotifier) => void n.editCarImage(ctx0, 'file:///b.jpg'),
+      'b.png',
+    ],
+    [
+      'the sheet opens again on the stored photo',
+      (n: ProfileImageNotifier) => n.setUrlCar('stored.png'),
+      'stored.png',
+    ],
+  ])('an older vehicle upload that answers after %s changes nothing', async (_n, then, shown) => {
+    const { notifier, settings, banners } = setup();
+    const uploads = held<ApiResult<GalleryUploadResponse>>(settings.uploadImage as jest.Mock);
+    notifier.setUrlCar(null);
+    void notifier.editCarImage(ctx0, 'file:///a.jpg');
+    then(notifier);
+    if (uploads.count() > 1) uploads.release(1, gallery('b.png'));
+    await settle();
+    uploads.release(0, gallery('a.png'));
+    await settle();
+    expect(notifier.state.carImageUrl).toBe(shown);
+    // Nor does an outdated upload that fails say anything.
+    void notifier.editCarImage(ctx0, 'file:///c.jpg');
+    notifier.setUrlCar(shown);
+    uploads.release(uploads.count() - 1, ApiResult.failure('bad', 422));
+    await settle();
+    expect(banners).toEqual([]);
+    expect(notifier.state.carImageUrl).toBe(shown);
+  });
+});

@@ -49,8 +49,8 @@ describe('DriverApplicationRepository.submit and uploadPhoto', () => {
   it('uploads the photos as "users" and submits trimmed fields without an empty note', async () => {
     const { repository } = await setup();
     const stored = dataOf(await repository.uploadPhoto(photo));
-    expect(stored).toMatch(/\/storage\/users\/.+\.png$/);
-    await dev.reset();
+    expect(stored).toMatch(/^storage\/users\/.+\.png$/);
+    await dev.forgetRequests();
 
     const info = dataOf(
       await repository.submit({

@@ -25,7 +25,7 @@ describe('GalleryRepository.uploadImage', () => {
     const response = dataOf(await repository.uploadImage(photo, type));
 
     expect(response.data?.type).toBe(sent);
-    expect(response.data?.title).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/.+\.png$/);
+    expect(response.data?.title).toMatch(/^storage\/[a-z-]+\/[0-9a-f-]+\.png$/);
     const request = await dev.onlyRequest();
     expect(request.path).toBe('/api/v1/dashboard/galleries');
     expect(String(request.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);

@@ -115,6 +115,24 @@ describe('OrdersRepository lists', () => {
   });
 });
 
+describe('OrdersRepository delivery orders only', () => {
+  it('the offers leave out the pickup order that the server holds among the ready ones', async () => {
+    const { repository } = await setup();
+    const everyReady = await fetch(
+      `${dev.url}${d}/orders/paginate?status=ready&empty-deliveryman=1&perPage=100`,
+      { headers: { authorization: 'Bearer demo-token-approved' } },
+    );
+    const kinds = ((await everyReady.json()).data as { delivery_type: string }[]).map(
+      (o) => o.delivery_type,
+    );
+    expect(kinds).toContain('pickup');
+
+    const offers = dataOf(await repository.getAvailableOrders(1));
+    expect(offers.length).toBeGreaterThan(0);
+    expect(offers.map((o) => o.deliveryType)).toEqual(offers.map(() => 'delivery'));
+  });
+});
+
 describe('OrdersRepository single order and actions', () => {
   it('showOrders reads one order', async () => {
     const { repository } = await setup();

@@ -141,11 +141,11 @@ describe('UserRepositoryImpl requests', () => {
     ],
     [
       'updateProfileImage',
-      (r) => r.updateProfileImage('Salem', 'users/photo.png'),
+      (r) => r.updateProfileImage('Salem', 'storage/images/drivers/1.png'),
       'PUT',
       `${d}/user/profile/update`,
       '',
-      { firstname: 'Salem', images: ['users/photo.png'] },
+      { firstname: 'Salem', images: ['storage/images/drivers/1.png'] },
     ],
     [
       'updateGeneralInfo with only names',
@@ -320,7 +320,7 @@ describe('UserRepositoryImpl vehicle and profile updates', () => {
         model: 'Rio',
         number: '5-12345',
         color: 'white',
-        image: 'users/car.png',
+        image: 'storage/images/vehicles/motorbike.png',
       }),
     );
 
@@ -332,7 +332,7 @@ describe('UserRepositoryImpl vehicle and profile updates', () => {
       number: '5-12345',
       color: 'white',
       online,
-      'images[0]': 'users/car.png',
+      'images[0]': 'storage/images/vehicles/motorbike.png',
     };
     const request = await dev.onlyRequest();
     expect(request.body).toEqual(body);

@@ -33,6 +33,11 @@ export class DevApiClient {
     await this.call('POST', '/__dev/faults', fault);
   }
 
+  /** Empties the request log and keeps the state (an upload stays this driver's). */
+  async forgetRequests(): Promise<void> {
+    await this.call('DELETE', '/__dev/requests');
+  }
+
   /** Every API request dev-api received since the last reset, oldest first. */
   async requests(): Promise<LoggedRequest[]> {
     const body = (await this.call('GET', '/__dev/requests')) as { data: LoggedRequest[] };

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Icon } from './Icon';
-import { pictureKindOf, useLoadPhase } from './pictureKind';
+import { pictureKindOf, pictureUrl, useLoadPhase } from './pictureKind';
 import { colors } from '@/presentation/styles/colors';
 import { r } from '@/presentation/styles/scale';
 
@@ -27,7 +27,7 @@ export function CommonImage({
   testID = 'commonImage',
 }: CommonImageProps) {
   const kind = pictureKindOf(url);
-  const source = url ?? '';
+  const source = pictureUrl(url);
   const { phase, loaded, failed } = useLoadPhase(source);
 
   const size: { width: DimensionValue; height: DimensionValue } = {

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { pictureKindOf, useLoadPhase } from './pictureKind';
+import { pictureKindOf, pictureUrl, useLoadPhase } from './pictureKind';
 import { colors } from '@/presentation/styles/colors';
 
 export interface CustomNetworkImageProps {
@@ -30,7 +30,7 @@ export function CustomNetworkImage({
   testID = 'networkImage',
 }: CustomNetworkImageProps) {
   const kind = pictureKindOf(url);
-  const source = url ?? '';
+  const source = pictureUrl(url);
   const { phase, loaded, failed } = useLoadPhase(source);
 
   const box = { width, height, borderRadius: radius };

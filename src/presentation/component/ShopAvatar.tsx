@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { useLoadPhase } from './pictureKind';
+import { pictureUrl, useLoadPhase } from './pictureKind';
 import { Shimmer } from './Shimmer';
 import { colors } from '@/presentation/styles/colors';
 import { r } from '@/presentation/styles/scale';
@@ -37,7 +37,7 @@ export function ShopAvatar({
 }: ShopAvatarProps) {
   const d = r(size);
   const corner = r(radius);
-  const remote = typeof url === 'string' && url.length > 0 ? url : null;
+  const remote = typeof url === 'string' && url.length > 0 ? pictureUrl(url) : null;
   const local = !remote && localPath ? localPath : null;
   const { phase, loaded, failed } = useLoadPhase(remote ?? '');
 

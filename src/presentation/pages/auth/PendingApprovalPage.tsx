@@ -143,6 +143,7 @@ export function PendingApprovalPage(): React.JSX.Element {
   const ctx = useUiContext();
   const application = useStore(notifier.store, (s) => s.application);
   const loading = useStore(notifier.store, (s) => s.loading);
+  const continuing = useStore(notifier.store, (s) => s.continuing);
   const [pulling, setPulling] = useState(false);
 
   useEffect(() => notifier.start(ctx), [notifier, ctx]);
@@ -165,6 +166,7 @@ export function PendingApprovalPage(): React.JSX.Element {
         <CustomButton
           testID="pendingContinue"
           title={tr('continue')}
+          loading={continuing}
           background={colors.success}
           borderColor={colors.transparent}
           textColor={colors.white}

@@ -123,4 +123,44 @@ describe('OrdersPage', () => {
     await waitFor(() => expect(screen.getByTestId('ordersTabs-1')).toBeSelected());
     expect(screen.getByTestId('ordersTabs-0')).not.toBeSelected();
   });
+
+  describe('a first page that does not fill the screen', () => {
+    const measure = (viewport: number, content: number) =>
+      act(async () => {
+        const list = screen.getByTestId('availableOrdersList');
+        fireEvent(list, 'layout', { nativeEvent: { layout: { width: 375, height: viewport } } });
+        fireEvent(list, 'contentSizeChange', 375, content);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+    const pages = (repo: Awaited<ReturnType<typeof setup>>) =>
+      repo.getAvailableOrders.mock.calls.map((call) => call[0]);
+
+    it('loads the next pages without a scroll until the rows fill it or the server has no more', async () => {
+      const repo = await setup({
+        available: async (page) => ApiResult.success(page <= 2 ? orders(page * 10 + 1) : []),
+      });
+      await settle();
+      fireEvent.press(screen.getByTestId('ordersTabs-1'));
+      await screen.findByTestId('availableOrdersList');
+      await measure(1400, 120);
+      expect(pages(repo)).toEqual([1, 2]);
+      expect(screen.getByTestId('ordersItem-21')).toBeTruthy();
+      // Until the new rows have been measured, the old height says nothing about them.
+      expect(pages(repo)).toEqual([1, 2]);
+      await measure(1400, 240);
+      expect(pages(repo)).toEqual([1, 2, 3]);
+      // The server had no more: nothing is asked again, whatever the list measures.
+      await measure(1400, 239);
+      expect(pages(repo)).toEqual([1, 2, 3]);
+    });
+
+    it('asks for nothing when the rows overflow the screen', async () => {
+      const repo = await setup({ available: async () => ApiResult.success(orders(1, 2, 3)) });
+      await settle();
+      fireEvent.press(screen.getByTestId('ordersTabs-1'));
+      await screen.findByTestId('availableOrdersList');
+      await measure(812, 2000);
+      expect(pages(repo)).toEqual([1]);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import React, { useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -43,9 +43,32 @@ export function PagedOrders({
   testID,
 }: PagedOrdersProps) {
   const indicators = useSyncExternalStore(controller.subscribe, controller.snapshot);
-  // Load-more answers the driver's own scrolling only, never a short first page that happens
-  // to end inside the screen.
+  // The end of a list that overflows is reached by the driver's own scrolling only: the list's
+  // first layout can report its end before anything has been scrolled.
   const scrolled = useRef(false);
+  // The content's height is kept with the number of rows it was measured for: right after a
+  // page arrives the old height would still say the screen is not full.
+  const [heights, setHeights] = useState({ viewport: 0, content: 0, rows: -1 });
+  const filledFrom = useRef<string | null>(null);
+
+  // A page that ends inside the screen leaves nothing to scroll, so the next page would never
+  // be asked for: load on until the rows fill the screen, the server has no more, or a load
+  // fails (then a pull or a scroll tries again). Each measured height asks once.
+  const short =
+    orders.length > 0 &&
+    heights.rows === orders.length &&
+    heights.viewport > 0 &&
+    heights.content > 0 &&
+    heights.content <= heights.viewport;
+  const measured = `${heights.rows}:${heights.content}`;
+  const { loading, refreshing, noMore, loadFailed } = indicators;
+  useEffect(() => {
+    if (refreshing) filledFrom.current = null;
+    if (!short || loading || refreshing || noMore || loadFailed) return;
+    if (filledFrom.current === measured) return;
+    filledFrom.current = measured;
+    controller.runLoad(onLoading);
+  }, [short, measured, loading, refreshing, noMore, loadFailed, controller, onLoading]);
 
   const refreshControl = (
     <RefreshControl
@@ -69,6 +92,13 @@ export function PagedOrders({
         <OrdersItem order={item} opensPreview={opensPreview} active={active} />
       )}
       refreshControl={refreshControl}
+      onLayout={(event) => {
+        const viewport = event.nativeEvent.layout.height;
+        setHeights((was) => (was.viewport === viewport ? was : { ...was, viewport }));
+      }}
+      onContentSizeChange={(_width, content) => {
+        setHeights((was) => ({ ...was, content, rows: orders.length }));
+      }}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
       }}
