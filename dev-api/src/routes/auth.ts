@@ -94,6 +94,7 @@ function newDriver(ctx: Context, phone: string, names: [string, string], passwor
     firebaseToken: null,
     notifications: [],
     changeByDay: {},
+    uploads: new Set<string>(),
   };
   ctx.state.drivers.push(driver);
   return driver;
