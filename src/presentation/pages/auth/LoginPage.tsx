@@ -81,6 +81,8 @@ export function LoginPage(): React.JSX.Element {
   }, [keyboardHeight, lift]);
 
   const submit = () => {
+    // Enter pressed again, or a refocused field's "done", while a sign-in runs does nothing.
+    if (notifier.state.isLoading) return;
     const next: FieldErrors = {
       email: emailText.trim() === '' ? tr('cannot_be_empty') : null,
       password: AppValidators.passwordCheck(passwordText) ?? null,
@@ -92,7 +94,7 @@ export function LoginPage(): React.JSX.Element {
       () => AppHelpers.showCheckTopSnackBar(ctx, tr('check_your_network_connection')),
       ctx,
       () =>
-        void routeAfterSignIn(ctx, {
+        routeAfterSignIn(ctx, {
           toHome: () => appRouter.replaceAll(HomeRoute),
           toApplication: () => appRouter.replaceAll(DriverApplicationRoute),
           toPending: () => appRouter.replaceAll(PendingApprovalRoute),
