@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import {
@@ -250,6 +251,21 @@ describe('the sign-in form', () => {
     fireEvent.changeText(screen.getByTestId('loginPassword'), '123456');
     fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
     await waitFor(() => expect(mockAuth.login).toHaveBeenCalledWith('driver@wasla.test', '123456'));
+  });
+
+  it('a window twice as tall redraws the sign-in button twice as tall at once', () => {
+    const before = Dimensions.get('window');
+    setup();
+    const height = () => StyleSheet.flatten(screen.getByTestId('loginSubmit').props.style).height;
+    const first = height();
+    act(() => {
+      Dimensions.set({ window: { ...before, height: before.height * 2 } });
+    });
+    try {
+      expect(height()).toBeCloseTo(first * 2);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
   });
 
   it('the eye button and the keep-me-logged-in box show their state', () => {

@@ -28,7 +28,7 @@ import {
   SignupRoute,
 } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
-import { h, r, w } from '@/presentation/styles/scale';
+import { useScale } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { ResetPasswordPage } from './ResetPasswordPage';
@@ -55,6 +55,7 @@ function useLoginNotifier(): LoginNotifier {
 /** Sign-in with an e-mail address or a phone number and a password. */
 export function LoginPage(): React.JSX.Element {
   const notifier = useLoginNotifier();
+  const { h, r, w } = useScale();
   const ctx = useUiContext();
   // The screen follows the app state (its language), rebuilding when it changes.
   useStore(appProvider.read().store, (s) => s.activeLanguage);
