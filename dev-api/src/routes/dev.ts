@@ -14,6 +14,7 @@ import {
 } from '../state';
 import { makeOffer } from './orders';
 import { versionPattern } from './settings';
+import { slowRoutes } from './slow';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -121,6 +122,9 @@ function notificationOf(f: Fields): PushEvent['message']['notification'] {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  // In a scope of its own, as it reads bodies that no other route takes.
+  void app.register(slowRoutes);
+
   app.post('/__dev/reset', async () => {
     ctx.reset();
     return { status: true, message: 'reset' };
