@@ -9,7 +9,34 @@ const env = process.env;
 /** The Android build number; the web bundle carries no android section, so extra repeats it. */
 const versionCode = 1;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * What a release cannot do without: with these unset the app would talk to 127.0.0.1 and sign
+ * drivers into the chat through the development stand-in. A production build is one made with
+ * APP_ENV=production or by the EAS profile "production"; development, the demo and the
+ * checks on this machine keep the local defaults.
+ */
+export const releaseVariables = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+] as const;
+
+export function assertReleaseEnv(vars: Record<string, string | undefined>): void {
+  const production = vars.APP_ENV === 'production' || vars.EAS_BUILD_PROFILE === 'production';
+  if (!production) return;
+  const missing = releaseVariables.filter((name) => !vars[name]?.trim());
+  if (missing.length > 0) {
+    throw new Error(`A production build needs ${missing.join(', ')}; set them or unset APP_ENV.`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseEnv(env);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Wasla Driver',
   slug: 'wasla-driver',

@@ -47,6 +47,11 @@ export class DevApiControl {
     return this.call('POST', 'version', { preset });
   }
 
+  /** The oldest version and build the server still serves: the check compares against it. */
+  versionMinimum(version: string, build: number): Promise<unknown> {
+    return this.call('POST', 'version', { minimum: { version, build } });
+  }
+
   push(body: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', 'push', body);
   }

@@ -64,3 +64,38 @@ test('an empty form shows the field checks and sends nothing', async ({ page, ap
   await expect(page.getByText('لا يمكن أن يكون هذا الحقل فارغًا')).toHaveCount(2);
   expect((await api.requests()).map((r) => r.path)).not.toContain('/api/v1/auth/login');
 });
+
+// A driver presses Enter, taps back into the password and presses Enter again at once.
+test('Enter, refocus and Enter again sends one sign-in', async ({ page, api }) => {
+  // A slow answer keeps the first sign-in running while the second Enter comes.
+  await api.fault({ path: '/api/v1/auth/login', latencyMs: 1500, times: 1 });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('loginEmail').fill('driver@wasla.test');
+  const password = page.getByTestId('loginPassword');
+  await password.fill('123456');
+  await password.press('Enter');
+  await password.focus();
+  await password.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  const logins = (await api.requests()).filter((r) => r.path === '/api/v1/auth/login');
+  expect(logins).toHaveLength(1);
+});
+
+// The server answers a sign-in without a token: the driver stays on sign-in, told it failed.
+test('a sign-in answer without a token is a failed sign-in', async ({ page, api }) => {
+  await api.fault({
+    path: '/api/v1/auth/login',
+    status: 200,
+    body: { status: true, data: { token_type: 'Bearer' } },
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test');
+  await expect(page.getByText('بيانات الدخول غير صحيحة')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/login$/);
+  const requested = (await api.requests()).map((r) => r.path);
+  expect(requested).not.toContain('/api/v1/dashboard/user/driver-application');
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/demo-token/);
+});

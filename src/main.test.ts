@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { createElement, type ComponentType } from 'react';
 import { StatusBar } from 'react-native';
@@ -11,6 +11,7 @@ import { ApiResult } from '@/domain/handlers/ApiResult';
 import { backgroundTasks } from '@/infrastructure/platform/backgroundTasks';
 import {
   fakeBackgroundTasks,
+  fakeFirebaseAuth,
   fakeNotifications,
   fakePush,
   fakeSecureStore,
@@ -22,11 +23,19 @@ import { notifications } from '@/infrastructure/platform/notifications';
 import { preferences } from '@/infrastructure/platform/preferences';
 import { push, type PushMessage } from '@/infrastructure/platform/push';
 import { nativeSplash } from '@/infrastructure/platform/splash';
-import { resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import { Pulse } from '@/infrastructure/services/Pulse';
 import { PushTap } from '@/infrastructure/services/PushTap';
-import { foregroundNotification, main, startUp } from '@/main';
+import {
+  essentialAttempts,
+  essentialRetryMs,
+  foregroundNotification,
+  main,
+  resetStartForTests,
+  startPhase,
+  startUp,
+} from '@/main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('@/domain/di/setUpDependencies', () => ({ setUpDependencies: jest.fn() }));
@@ -308,6 +317,91 @@ describe('foreground push messages', () => {
 });
 
 describe('main', () => {
+  beforeEach(() => {
+    resetStartForTests();
+    jest.mocked(registerRootComponent).mockClear();
+  });
+
+  /** Renders the registered root and runs start-up to its end, timers included. */
+  async function started(done: Promise<void>) {
+    const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as ComponentType;
+    render(createElement(Root));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(essentialAttempts * essentialRetryMs);
+      await done;
+    });
+  }
+
+  describe('when the first steps fail', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('retries Firebase and opens the shell once it comes up', async () => {
+      const t = await setup();
+      let failures = essentialAttempts - 1;
+      const initialize = fakeFirebaseAuth.initializeCalls;
+      jest.spyOn(firebaseApp, 'initialize').mockImplementation(async () => {
+        if (failures-- > 0) throw new Error('no google play services');
+      });
+      await started(main());
+      expect(startPhase()).toBe('ready');
+      expect(screen.getByText('app shell')).toBeTruthy();
+      expect(firebaseApp.initialize).toHaveBeenCalledTimes(essentialAttempts);
+      expect(fakeFirebaseAuth.initializeCalls).toBe(initialize);
+      expect(t.lines.filter((l) => l.startsWith('==> start-up attempt'))).toHaveLength(
+        essentialAttempts - 1,
+      );
+    });
+
+    it.each([
+      ['Firebase', () => jest.spyOn(firebaseApp, 'initialize')],
+      ['the storage load', () => jest.spyOn(LocalStorage, 'getInstance')],
+    ])('shows the error with a retry, not the shell, when %s keeps failing', async (_name, spy) => {
+      const t = await setup();
+      const failing = spy().mockRejectedValue(new Error('broken'));
+      await started(main());
+      expect(startPhase()).toBe('failed');
+      expect(screen.queryByText('app shell')).toBeNull();
+      expect(screen.getByTestId('startupErrorPage')).toBeTruthy();
+      expect(failing).toHaveBeenCalledTimes(essentialAttempts);
+      // Nothing past the essentials ran: no half-started app behind the error.
+      expect(t.calls).not.toContain('task scheduler');
+      expect(fakeSplash.state).toBe('hidden');
+
+      // The retry runs once however often it is tapped while running, then opens the app.
+      failing.mockRestore();
+      fireEvent.press(screen.getByTestId('startupRetry'));
+      fireEvent.press(screen.getByTestId('startupRetry'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(essentialRetryMs);
+      });
+      expect(startPhase()).toBe('ready');
+      expect(screen.getByText('app shell')).toBeTruthy();
+      expect(t.calls.filter((c) => c === 'task scheduler')).toHaveLength(1);
+    });
+
+    it('a retry that fails again shows the error again, ready for another tap', async () => {
+      await setup();
+      const failing = jest.spyOn(firebaseApp, 'initialize').mockRejectedValue(new Error('x'));
+      await started(main());
+      fireEvent.press(screen.getByTestId('startupRetry'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(essentialAttempts * essentialRetryMs);
+      });
+      expect(failing).toHaveBeenCalledTimes(essentialAttempts * 2);
+      expect(startPhase()).toBe('failed');
+      expect(screen.getByTestId('startupRetry')).not.toBeDisabled();
+    });
+  });
+
+  it('a later step that fails is logged and the shell opens all the same', async () => {
+    const t = await setup();
+    jest.spyOn(backgroundTasks, 'initialize').mockRejectedValue(new Error('no scheduler'));
+    await started(main());
+    expect(screen.getByText('app shell')).toBeTruthy();
+    expect(t.lines).toContain('==> start-up step failed: Error: no scheduler');
+  });
+
   it('registers the root at once and draws the app shell once start-up has run', async () => {
     await setup();
     const done = main();

@@ -23,6 +23,7 @@ import { Observable } from '@/infrastructure/services/observable';
 import { Pulse } from '@/infrastructure/services/Pulse';
 import { PushTap } from '@/infrastructure/services/PushTap';
 import { AppWidget } from '@/presentation/AppWidget';
+import { StartupErrorPage } from '@/presentation/pages/initial/StartupErrorPage';
 import { appRouter } from '@/presentation/routes/AppRouter';
 
 export const highImportanceChannel: ChannelSpec = {
@@ -46,19 +47,32 @@ export const ordersAlarmChannel: ChannelSpec = {
   badge: true,
 };
 
-/** True once start-up has run; the root draws the app shell from then on. */
-const started = new Observable(false);
+/**
+ * Where start-up is: the root draws nothing (the native splash covers it), the start-up error
+ * (also while its retry runs, with a busy button) or the app shell.
+ */
+export type StartPhase = 'starting' | 'failed' | 'retrying' | 'ready';
+
+const phase = new Observable<StartPhase>('starting');
+
+/** How often the steps without which nothing works are tried before the error screen shows. */
+export const essentialAttempts = 3;
+/** The pause between two of those attempts. */
+export const essentialRetryMs = 500;
 
 /**
  * The root component. It is registered at once, because the native side asks for it as soon
  * as the bundle has loaded; the native splash covers the screen until start-up has run.
  */
 function Root() {
-  const ready = useSyncExternalStore(
-    (onChange) => started.subscribe(onChange),
-    () => started.value,
+  const current = useSyncExternalStore(
+    (onChange) => phase.subscribe(onChange),
+    () => phase.value,
   );
-  return ready ? createElement(AppWidget, { router: appRouter }) : null;
+  if (current === 'ready') return createElement(AppWidget, { router: appRouter });
+  if (current === 'failed' || current === 'retrying')
+    return createElement(StartupErrorPage, { onRetry: retryStart });
+  return null;
 }
 
 /**
@@ -105,14 +119,39 @@ async function uploadPushToken(token: string): Promise<void> {
   await inject(tokens.UserRepository).updateFirebaseToken(token);
 }
 
+/**
+ * Firebase, local storage and the registry: without them a sign-in would keep no token and
+ * every screen would fail, so they are retried, and the app does not open without them.
+ * Each is done once; a retry repeats only what has not succeeded yet.
+ */
+async function essentials(): Promise<void> {
+  let lastError: unknown;
+  for (let attempt = 1; attempt <= essentialAttempts; attempt++) {
+    if (attempt > 1) await new Promise((resolve) => setTimeout(resolve, essentialRetryMs));
+    try {
+      await firebaseApp.initialize();
+      await LocalStorage.getInstance();
+      await setUpDependencies();
+      return;
+    } catch (error) {
+      lastError = error;
+      log.debug(`==> start-up attempt ${attempt} failed: ${errorText(error)}`);
+    }
+  }
+  throw lastError;
+}
+
 /** The start-up steps, in order; each is awaited before the next. */
 export async function startUp(): Promise<void> {
   // The UI binding needs no set-up of its own here: the root above is already registered.
   setDefaultOptions({ locale: enUS });
   await nativeSplash.keep();
-  await firebaseApp.initialize();
-  await LocalStorage.getInstance();
-  await setUpDependencies();
+  await essentials();
+  await services();
+}
+
+/** The steps after the essentials: the app can run without any of them, if poorer. */
+async function services(): Promise<void> {
   await backgroundTasks.initialize(callbackDispatcher);
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
@@ -166,19 +205,58 @@ export async function startUp(): Promise<void> {
 }
 
 let running: Promise<void> | null = null;
+let essentialsDone = false;
 
-/** The app's entry point: resolves when the app shell runs. */
+/**
+ * Runs start-up and settles the root: the shell when the essentials are in place, the
+ * start-up error otherwise. A later step that fails is logged and the shell opens all the same.
+ */
+async function run(): Promise<void> {
+  phase.value = phase.value === 'failed' ? 'retrying' : 'starting';
+  if (!essentialsDone) {
+    try {
+      setDefaultOptions({ locale: enUS });
+      await nativeSplash.keep();
+      await essentials();
+      essentialsDone = true;
+    } catch (error) {
+      log.debug(`==> start-up failed: ${errorText(error)}`);
+      phase.value = 'failed';
+      // The error screen must be seen: the native splash would cover it.
+      await nativeSplash.hide();
+      return;
+    }
+  }
+  try {
+    await services();
+  } catch (error) {
+    log.debug(`==> start-up step failed: ${errorText(error)}`);
+  }
+  phase.value = 'ready';
+}
+
+/** The error screen's retry; a tap while start-up runs does nothing. */
+export function retryStart(): Promise<void> {
+  if (phase.value !== 'failed') return running ?? Promise.resolve();
+  running = run();
+  return running;
+}
+
+export function resetStartForTests(): void {
+  running = null;
+  essentialsDone = false;
+  phase.value = 'starting';
+}
+
+/** Where start-up is, for the root and for tests. */
+export function startPhase(): StartPhase {
+  return phase.value;
+}
+
+/** The app's entry point: resolves when start-up has settled (shell or error screen). */
 export function main(): Promise<void> {
   if (running) return running;
   registerRootComponent(Root);
-  running = startUp()
-    .catch((error: unknown) => {
-      // Without these steps some features cannot work, but the shell still opens so the
-      // driver sees the splash screen's own reports instead of a frozen splash.
-      log.debug(`==> start-up failed: ${errorText(error)}`);
-    })
-    .then(() => {
-      started.value = true;
-    });
+  running = run();
   return running;
 }

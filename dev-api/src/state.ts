@@ -163,6 +163,15 @@ export interface Stamps {
   wallet: number;
 }
 
+/** An app version as the version check sends it: the version name and the build number. */
+export interface AppVersion {
+  version: string;
+  build: number;
+}
+
+/** The minimum of a fresh start: every app may run. */
+export const belowEveryApp: AppVersion = { version: '0.0.0', build: 0 };
+
 export interface State {
   drivers: Driver[];
   shops: Shop[];
@@ -177,7 +186,12 @@ export interface State {
     max_per_day: number;
     enabled: boolean;
   };
-  versionAnswer: Record<string, unknown>;
+  /** The oldest app version and build the server still serves; an older app must update. */
+  versionMinimum: AppVersion;
+  /** Whether the installer offered with a required update carries a wrong digest. */
+  versionBadDigest: boolean;
+  /** A whole answer set by a test, sent as it is whatever the app sends. */
+  versionOverride: Record<string, unknown> | null;
   versionDefault: Record<string, unknown>;
   versionRequired: Record<string, unknown>;
   translations: Record<string, string>;
@@ -401,7 +415,9 @@ export function loadState(): State {
     currencies: settings.currencies,
     supportPhone: settings.support_phone,
     changeSettings: settings.change_settings,
-    versionAnswer: structuredClone(settings.version_answer),
+    versionMinimum: { ...belowEveryApp },
+    versionBadDigest: false,
+    versionOverride: null,
     versionDefault: settings.version_answer,
     versionRequired: settings.version_required,
     translations: readFixture<Record<string, string>>('translations.ar.json'),

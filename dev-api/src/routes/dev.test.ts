@@ -170,7 +170,10 @@ describe('push stream', () => {
 });
 
 describe('version answer', () => {
-  const query = '/api/v1/rest/app-version?app=driver&platform=android&version=1.0.0&build=1';
+  const check = (version: string, build?: number) =>
+    `/api/v1/rest/app-version?app=driver&platform=android&version=${version}` +
+    (build === undefined ? '' : `&build=${build}`);
+  const query = check('1.0.0', 1);
 
   async function installerDigest(url: string) {
     const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
@@ -179,6 +182,29 @@ describe('version answer', () => {
 
   it('requires no update by default', async () => {
     expect((await api.get(query)).body.data.update_required).toBe(false);
+  });
+
+  // The minimum is 2.5.0 build 60: what is sent decides, not a stored verdict.
+  it.each([
+    ['an older version', '2.4.9', 99, true],
+    ['the same version with an older build', '2.5.0', 59, true],
+    ['no build with the same version', '2.5.0', undefined, true],
+    ['the minimum itself', '2.5.0', 60, false],
+    ['a newer build', '2.5.0', 61, false],
+    ['a newer version with a low build', '2.10.0', 1, false],
+    ['a longer version name', '2.5.0.1', 0, false],
+  ])('against a minimum, %s is refused: %s', async (_name, version, build, refused) => {
+    await api.post('/__dev/version', { minimum: { version: '2.5.0', build: 60 } });
+    const { data } = (await api.get(check(version, build))).body;
+    expect(data.update_required).toBe(refused);
+    expect(data.apk === undefined || data.apk === null).toBe(!refused);
+  });
+
+  it.each([
+    ['a version that is not dotted numbers', check('latest', 1)],
+    ['a build that is not a whole number', check('1.0.0') + '&build=1.5'],
+  ])('refuses %s with 422', async (_name, path) => {
+    expect((await api.get(path)).status).toBe(422);
   });
 
   it.each([
@@ -196,6 +222,13 @@ describe('version answer', () => {
       expect(data.apk.sha256 === served.sha256).toBe(matches);
     },
   );
+
+  it('the preset "required" puts the minimum above the app, so the latest release passes', async () => {
+    await api.post('/__dev/version', { preset: 'required' });
+    const latest = (await api.get(query)).body.data.latest;
+    const current = (await api.get(check(latest.version, latest.build))).body.data;
+    expect(current.update_required).toBe(false);
+  });
 
   it('goes back to no update with the preset "none", and takes any answer as given', async () => {
     await api.post('/__dev/version', { preset: 'required' });

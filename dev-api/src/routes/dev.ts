@@ -4,8 +4,17 @@ import type { Context, Fault } from '../context';
 import { Fields, badRequest, fail, round2 } from '../http';
 import { installer, installerPath, installerSha256 } from '../installer';
 import { textData, type PushEvent } from '../push';
-import { amountDue, applicationStatuses, type ApplicationStatus, type Driver } from '../state';
+import {
+  amountDue,
+  applicationStatuses,
+  belowEveryApp,
+  type AppVersion,
+  type ApplicationStatus,
+  type Driver,
+} from '../state';
 import { makeOffer } from './orders';
+import { versionPattern } from './settings';
+import { slowRoutes } from './slow';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -113,6 +122,9 @@ function notificationOf(f: Fields): PushEvent['message']['notification'] {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  // In a scope of its own, as it reads bodies that no other route takes.
+  void app.register(slowRoutes);
+
   app.post('/__dev/reset', async () => {
     ctx.reset();
     return { status: true, message: 'reset' };
@@ -211,31 +223,52 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     return { status: true, data: { status, delivered } };
   });
 
+  // The version rule: a preset, a minimum of our own, or a whole answer sent as it is.
   app.post('/__dev/version', async (request) => {
     const f = new Fields(request.body);
     const preset = f.text('preset');
+    const minimum = f.object('minimum');
     const answer = f.object('answer');
     if (preset !== undefined && !['required', 'required-bad-digest', 'none'].includes(preset)) {
       f.add('preset', 'The preset must be required, required-bad-digest or none.');
     }
-    if (preset === undefined && answer === undefined) f.add('answer', 'Give answer or preset.');
-    f.done();
-    if (preset === 'none') {
-      ctx.state.versionAnswer = structuredClone(ctx.state.versionDefault);
-    } else if (preset) {
-      const wrong = installerSha256.replace(/^./, (c) => (c === '0' ? '1' : '0'));
-      ctx.state.versionAnswer = {
-        ...structuredClone(ctx.state.versionRequired),
-        apk: {
-          url: installerPath,
-          size: installer.length,
-          sha256: preset === 'required' ? installerSha256 : wrong,
-        },
-      };
-    } else {
-      ctx.state.versionAnswer = answer as Record<string, unknown>;
+    let min: AppVersion | undefined;
+    if (minimum !== undefined) {
+      const m = new Fields(minimum, 'minimum');
+      const version = m.requiredText('version');
+      const build = m.requiredNumber('build');
+      if (!versionPattern.test(version)) m.add('version', 'The version must be dotted numbers.');
+      if (!Number.isInteger(build) || build < 0)
+        m.add('build', 'The build must be a whole number.');
+      m.done();
+      min = { version, build };
     }
-    return { status: true, data: ctx.state.versionAnswer };
+    if (preset === undefined && answer === undefined && min === undefined) {
+      f.add('answer', 'Give preset, minimum or answer.');
+    }
+    f.done();
+    const state = ctx.state;
+    state.versionOverride = null;
+    state.versionBadDigest = preset === 'required-bad-digest';
+    if (answer !== undefined) {
+      state.versionOverride = answer as Record<string, unknown>;
+    } else if (min !== undefined) {
+      state.versionMinimum = min;
+    } else if (preset === 'none') {
+      state.versionMinimum = { ...belowEveryApp };
+    } else {
+      // Above the app: the minimum becomes the latest release the required answer offers.
+      const latest = state.versionRequired.latest as { version: string; build: number };
+      state.versionMinimum = { version: latest.version, build: latest.build };
+    }
+    return {
+      status: true,
+      data: {
+        minimum: state.versionMinimum,
+        override: state.versionOverride,
+        url: state.versionRequired.url,
+      },
+    };
   });
 
   // The download page of a required update: where the app sends a driver it cannot update itself.

@@ -2,6 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { Fields, envelope, origin, send } from '../http';
+import { installer, installerPath, installerSha256 } from '../installer';
+import type { AppVersion } from '../state';
+
+export const versionPattern = /^\d+(\.\d+)*$/;
+
+/** Below zero when a is older than b: the version names part by part, then the builds. */
+export function compareVersions(a: AppVersion, b: AppVersion): number {
+  const pa = a.version.split('.').map(Number);
+  const pb = b.version.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return a.build - b.build;
+}
 
 function absolute(base: string, url: unknown): unknown {
   return typeof url === 'string' && url.startsWith('/') ? `${base}${url}` : url;
@@ -45,17 +60,28 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     const q = new Fields(request.query, 'query');
     q.requiredText('app');
     q.requiredText('platform');
-    q.requiredText('version');
+    const version = q.requiredText('version');
+    if (version !== '' && !versionPattern.test(version)) {
+      q.add('version', 'The version must be dotted numbers, such as 2.4.1.');
+    }
     if (q.has('build') && !/^\d+$/.test(String(q.raw('build')))) {
       q.add('build', 'The build must be a whole number.');
     }
     q.done();
-    const answer = structuredClone(ctx.state.versionAnswer);
+    const state = ctx.state;
     const base = origin(request);
+    if (state.versionOverride !== null) return send(reply, structuredClone(state.versionOverride));
+
+    const sent: AppVersion = { version, build: Number(q.raw('build') ?? 0) };
+    const required = compareVersions(sent, state.versionMinimum) < 0;
+    const answer = structuredClone(required ? state.versionRequired : state.versionDefault);
+    answer.update_required = required;
     answer.url = absolute(base, answer.url);
-    if (answer.apk && typeof answer.apk === 'object') {
-      const apk = answer.apk as Record<string, unknown>;
-      apk.url = absolute(base, apk.url);
+    if (required) {
+      const sha256 = state.versionBadDigest
+        ? installerSha256.replace(/^./, (c) => (c === '0' ? '1' : '0'))
+        : installerSha256;
+      answer.apk = { url: absolute(base, installerPath), size: installer.length, sha256 };
     }
     return send(reply, answer);
   });

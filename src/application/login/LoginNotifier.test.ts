@@ -76,6 +76,13 @@ function setup(options: Options = {}) {
   return { notifier, auth, user, ctx, noNetwork, done, login, banners, lines };
 }
 
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !condition(); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(condition()).toBe(true);
+}
+
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
@@ -178,7 +185,39 @@ describe('signing in', () => {
     await t.login();
     expect(t.noNetwork).toHaveBeenCalledTimes(1);
     expect(t.auth.login).not.toHaveBeenCalled();
-    expect(t.notifier.state).toBe(before);
+    expect(t.notifier.state.equals(before)).toBe(true);
+  });
+
+  it('is busy from the first moment, so a second submit during the connectivity check sends nothing', async () => {
+    const t = setup();
+    let online: (value: boolean) => void = () => {};
+    jest
+      .mocked(AppConnectivity.connectivity)
+      .mockImplementation(() => new Promise((resolve) => (online = resolve)));
+    t.notifier.setPassword('123456');
+    const first = t.login();
+    expect(t.notifier.state.isLoading).toBe(true);
+    const second = t.login();
+    online(true);
+    await Promise.all([first, second]);
+    expect(AppConnectivity.connectivity).toHaveBeenCalledTimes(1);
+    expect(t.auth.login).toHaveBeenCalledTimes(1);
+    expect(t.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays busy until the completion callback has chosen the next screen', async () => {
+    const t = setup();
+    let routed: () => void = () => {};
+    t.done.mockImplementation(() => new Promise<void>((resolve) => (routed = resolve)));
+    t.notifier.setPassword('123456');
+    const pending = t.login();
+    await waitUntil(() => t.done.mock.calls.length > 0);
+    expect(t.notifier.state.isLoading).toBe(true);
+    await t.login();
+    expect(t.auth.login).toHaveBeenCalledTimes(1);
+    routed();
+    await pending;
+    expect(t.notifier.state.isLoading).toBe(false);
   });
 
   it.each([
@@ -209,11 +248,20 @@ describe('signing in', () => {
     expect(t.done).not.toHaveBeenCalled();
   });
 
-  it('an answer without a token stores the empty token', async () => {
-    const t = setup({ login: () => signedIn(undefined) });
+  it.each([
+    ['without data', () => signedIn(undefined)],
+    ['with an empty token', () => signedIn('')],
+  ])('an answer %s is a failed sign-in: marks, banner, nothing stored', async (_name, login) => {
+    const t = setup({ login });
+    t.notifier.setEmail('driver@wasla.test');
     t.notifier.setPassword('123456');
     await t.login();
-    expect(storage.setToken).toHaveBeenCalledWith('');
+    expect(storage.setToken).not.toHaveBeenCalled();
+    expect(t.user.getProfileDetails).not.toHaveBeenCalled();
+    expect(t.done).not.toHaveBeenCalled();
+    expect(t.notifier.state.isLoginError).toBe(true);
+    expect(t.notifier.state.isLoading).toBe(false);
+    expect(t.banners).toEqual([`500${suffix}`]);
   });
 
   it('a failed profile request is only logged and the sign-in goes on', async () => {

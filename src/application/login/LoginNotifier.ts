@@ -57,38 +57,53 @@ export class LoginNotifier {
   }
 
   /**
-   * Signs in with the form's texts. The button stays busy until the token, the profile and
-   * the push-token upload are handled, so a second tap cannot start a second sign-in.
+   * Signs in with the form's texts. The button is busy from the first moment of a submit
+   * until the next screen is chosen (onDone may be asynchronous and is awaited), and a submit
+   * while busy is ignored, so a double tap or Enter pressed twice sends one sign-in.
    */
-  async login(onNoNetwork: () => void, ctx: UiContext, onDone: () => void): Promise<void> {
+  async login(
+    onNoNetwork: () => void,
+    ctx: UiContext,
+    onDone: () => void | Promise<void>,
+  ): Promise<void> {
+    if (this.state.isLoading) return;
+    this.update({ isLoading: true });
+
     const online = await AppConnectivity.connectivity();
     if (!ctx.mounted) return;
     if (!online) {
+      this.update({ isLoading: false });
       onNoNetwork();
       return;
     }
     if (this.state.password.length < minPasswordLength) {
-      this.update({ isPasswordNotValid: true });
+      this.update({ isPasswordNotValid: true, isLoading: false });
       return;
     }
-    this.update({ isLoading: true });
 
     const result = await this.authRepository.login(this.state.email, this.state.password);
     if (!ctx.mounted) return;
 
-    const signedIn = result.when(
-      (response) => {
-        void LocalStorage.setToken(response?.data?.accessToken ?? '');
-        return true;
-      },
+    const failed = (error: string, statusCode: number) => {
+      log.debug(`===> login request failure ${error}`);
+      this.update({ isLoginError: true, isLoading: false });
+      AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
+    };
+    const token = result.when(
+      (response) => response?.data?.accessToken ?? '',
       (error, statusCode) => {
-        log.debug(`===> login request failure ${error}`);
-        this.update({ isLoginError: true, isLoading: false });
-        AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
-        return false;
+        failed(error, statusCode);
+        return null;
       },
     );
-    if (!signedIn) return;
+    if (token === null) return;
+    // Without a token every later request would be refused: a sign-in that gave none failed,
+    // like any other answer missing a field the app needs.
+    if (token === '') {
+      failed('the answer carries no access token', 500);
+      return;
+    }
+    await LocalStorage.setToken(token);
 
     await this.getProfileDetails();
 
@@ -101,8 +116,12 @@ export class LoginNotifier {
     void this.userRepository.updateFirebaseToken(pushToken);
 
     if (!ctx.mounted) return;
-    this.update({ isLoading: false });
-    onDone();
+    try {
+      await onDone();
+    } finally {
+      // A chosen route has replaced the screen; only a screen still shown takes the busy mark off.
+      if (ctx.mounted) this.update({ isLoading: false });
+    }
   }
 
   /** Stores the signed-in driver's profile; a failure only leaves a log line. */

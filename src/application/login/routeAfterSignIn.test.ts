@@ -6,14 +6,16 @@ import { routeAfterSignIn } from './routeAfterSignIn';
 function setup(answer: ApiResult<DriverApplicationInfo>, mounted = true) {
   const routes = { toHome: jest.fn(), toApplication: jest.fn(), toPending: jest.fn() };
   const splash = { fetchDriverDetails: jest.fn(() => Promise.resolve()) };
-  const applications = { status: jest.fn(() => Promise.resolve(answer)) };
+  const applications = {
+    status: jest.fn((): Promise<ApiResult<DriverApplicationInfo>> => Promise.resolve(answer)),
+  };
   const ctx = { mounted };
   const route = () => routeAfterSignIn(ctx, routes, { applications, splash });
   const opened = () =>
     Object.entries(routes)
       .filter(([, fn]) => fn.mock.calls.length > 0)
       .map(([name]) => name);
-  return { routes, splash, route, opened, ctx };
+  return { routes, splash, applications, route, opened, ctx };
 }
 
 const status = (s: string) => ApiResult.success({ status: s } as DriverApplicationInfo);
@@ -30,6 +32,22 @@ describe('the screen after a sign-in', () => {
     const t = setup(answer);
     await t.route();
     expect(t.opened()).toEqual([screen]);
+  });
+
+  it('a status read that does not answer within 8 seconds opens the home map', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setup(status('pending'));
+      t.applications.status.mockReturnValue(new Promise(() => {}));
+      const routing = t.route();
+      await jest.advanceTimersByTimeAsync(7_999);
+      expect(t.opened()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await routing;
+      expect(t.opened()).toEqual(['toHome']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('an approved driver also starts the driver details without waiting for them', async () => {

@@ -1,7 +1,12 @@
 import { splashProvider } from '@/application/splash/splashProvider';
-import type { ApplicationStatusSource, SplashNotifier } from '@/application/splash/SplashNotifier';
+import {
+  statusBoundMs,
+  type ApplicationStatusSource,
+  type SplashNotifier,
+} from '@/application/splash/SplashNotifier';
 import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
 import type { UiContext } from '@/infrastructure/services/overlay';
+import { withinMs } from '@/infrastructure/services/timeout';
 
 /** Where a signed-in driver can go; each replaces the whole stack, so back never returns here. */
 export interface SignInRoutes {
@@ -17,7 +22,8 @@ export interface RouteAfterSignInDeps {
 
 /**
  * The first screen after a sign-in, by the same rule as a start with a stored token: an
- * unreadable status counts as approved, so a server hiccup never locks a working driver out.
+ * unreadable or slow status counts as approved, so a server hiccup never locks a working
+ * driver out, and the sign-in button, busy until this ends, is never busy for long.
  */
 export async function routeAfterSignIn(
   ctx: UiContext,
@@ -27,9 +33,12 @@ export async function routeAfterSignIn(
     splash: splashProvider.read(),
   },
 ): Promise<void> {
-  const result = await deps.applications.status();
-  const status = result.when(
-    (info) => info?.status ?? 'none',
+  const status = await withinMs(statusBoundMs, deps.applications.status()).then(
+    (result) =>
+      result.when(
+        (info) => info?.status ?? 'none',
+        () => 'approved',
+      ),
     () => 'approved',
   );
   if (!ctx.mounted) return;

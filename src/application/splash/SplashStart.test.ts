@@ -65,7 +65,16 @@ function setup(version: () => Promise<{ mustUpdate: boolean } | null> = async ()
     deps,
   );
   const connectivityChanges = (kinds: ConnectionKind[]) => [...listeners].forEach((l) => l(kinds));
-  return { start, runs, navigations, listeners, unsubscribed, connectivityChanges, notifier };
+  return {
+    start,
+    runs,
+    navigations,
+    listeners,
+    unsubscribed,
+    connectivityChanges,
+    notifier,
+    deps,
+  };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -153,9 +162,41 @@ describe('a splash start', () => {
     t.connectivityChanges(['wifi']);
     expect(t.unsubscribed).toHaveBeenCalledTimes(1);
     expect(t.listeners).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(0);
     expect(t.runs).toHaveLength(2);
     await t.runs[1].finish((c) => c.onLogin());
     expect(t.navigations).toEqual(['login']);
+  });
+
+  it.each([
+    ['requires an update', { mustUpdate: true }, ['update'], 1],
+    ['lets the app through', { mustUpdate: false }, ['login'], 2],
+  ])(
+    'offline, runs the version gate again once connected; when it %s',
+    async (_name, verdict, navigations, runs) => {
+      const answers: ({ mustUpdate: boolean } | null)[] = [null, verdict];
+      const t = setup(async () => answers.shift() ?? null);
+      void t.start.begin();
+      await jest.advanceTimersByTimeAsync(0);
+      await t.runs[0].finish((c) => c.onOffline());
+      t.connectivityChanges(['wifi']);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.deps.checkVersion).toHaveBeenCalledTimes(2);
+      expect(t.runs).toHaveLength(runs);
+      if (runs === 2) await t.runs[1].finish((c) => c.onLogin());
+      expect(t.navigations).toEqual(navigations);
+    },
+  );
+
+  it('offline after a version check that answered does not ask again once connected', async () => {
+    const t = setup(async () => ({ mustUpdate: false }));
+    void t.start.begin();
+    await jest.advanceTimersByTimeAsync(0);
+    await t.runs[0].finish((c) => c.onOffline());
+    t.connectivityChanges(['mobile']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.deps.checkVersion).toHaveBeenCalledTimes(1);
+    expect(t.runs).toHaveLength(2);
   });
 
   it('a watchdog run that is still offline does nothing and adds no second wait', async () => {

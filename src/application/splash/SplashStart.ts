@@ -41,6 +41,8 @@ export class SplashStart {
   navigated = false;
   retries = 0;
   private mounted = true;
+  /** The version check gave a verdict (for or against an update); an offline start has none. */
+  private verdictKnown = false;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
 
@@ -64,13 +66,32 @@ export class SplashStart {
   async begin(): Promise<void> {
     this.watchdog = setTimeout(() => this.watchdogFired(), watchdogMs);
 
-    const verdict = await withinMs(versionBoundMs, this.deps.checkVersion()).catch(() => null);
+    if (await this.versionGateStops()) return;
     if (!this.mounted || this.navigated || this.retries !== 0) return;
+    await this.run(() => this.waitForConnection());
+  }
+
+  /** Runs the version gate; true when it sent the driver to the update screen. */
+  private async versionGateStops(): Promise<boolean> {
+    const verdict = await withinMs(versionBoundMs, this.deps.checkVersion()).catch(() => null);
+    if (verdict != null) this.verdictKnown = true;
+    if (!this.mounted || this.navigated) return true;
     if (verdict?.mustUpdate === true) {
       this.navigate(() => this.routes.toUpdateRequired());
-      return;
+      return true;
     }
-    await this.run(() => this.waitForConnection());
+    return false;
+  }
+
+  /**
+   * The connection is back after an offline start. The version check of that start could not
+   * reach the server, so it runs again before the pipeline: an outdated app must not slip
+   * through because it was started in a tunnel.
+   */
+  private async reconnected(): Promise<void> {
+    if (!this.verdictKnown && (await this.versionGateStops())) return;
+    if (!this.mounted || this.navigated) return;
+    await this.run(() => {});
   }
 
   /** The page is gone: no timer, no subscription and no navigation outlive it. */
@@ -93,7 +114,7 @@ export class SplashStart {
     this.unsubscribe = this.deps.onConnectivityChange((kinds) => {
       if (!kinds.some((k) => usable.includes(k))) return;
       this.cancelSubscription();
-      if (this.mounted) void this.run(() => {});
+      if (this.mounted) void this.reconnected();
     });
   }
 

@@ -55,11 +55,11 @@ afterEach(() => {
 });
 
 describe('HttpService.client', () => {
-  it('builds a client for the API base URL with 40-second time-outs and JSON headers', async () => {
+  it('builds a client for the API base URL, without a whole-exchange limit, with JSON headers', async () => {
     const { http } = await setup();
     const client = http.client(true);
     expect(client.defaults.baseURL).toBe(apiBaseUrl());
-    expect(client.defaults.timeout).toBe(40_000);
+    expect(client.defaults.timeout).toBe(0);
     const { adapter, sent } = stubTransport({ status: 200, data: {} });
     client.defaults.adapter = adapter;
     await client.get('/api/v1/rest/settings');
@@ -108,6 +108,46 @@ describe('HttpService.client', () => {
       await expect(client.get('/x')).rejects.toMatchObject({ response: { status } });
     },
   );
+});
+
+describe('the 40-second phase limit', () => {
+  /** A transport whose upload reports progress at the given moments, then answers. */
+  function slowUpload(progressAt: number[], answerAt: number): AxiosAdapter {
+    return (config) =>
+      new Promise((resolve, reject) => {
+        const timers = progressAt.map((at) =>
+          setTimeout(() => config.onUploadProgress?.({ loaded: at, bytes: 1 } as never), at),
+        );
+        const done = setTimeout(
+          () => resolve({ status: 200, statusText: 'OK', data: {}, headers: {}, config }),
+          answerAt,
+        );
+        config.signal?.addEventListener?.('abort', () => {
+          [...timers, done].forEach(clearTimeout);
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
+        });
+      });
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['moves every 10 s for 60 s', [10_000, 20_000, 30_000, 40_000, 50_000], 60_000, true],
+    ['answers after 39 s of silence', [], 39_000, true],
+    ['is silent for 41 s', [], 41_000, false],
+    ['stalls for 41 s after moving', [10_000, 20_000], 61_000, false],
+  ])('an upload that %s succeeds: %s', async (_name, progressAt, answerAt, succeeds) => {
+    const { http } = await setup();
+    const client = http.client(true);
+    client.defaults.adapter = slowUpload(progressAt, answerAt);
+    const outcome = client.post('/x', {}).then(
+      () => 'ok',
+      (e: AxiosError) => e.code,
+    );
+    await jest.advanceTimersByTimeAsync(answerAt);
+    expect(await outcome).toBe(succeeds ? 'ok' : AxiosError.ETIMEDOUT);
+  });
 });
 
 describe('the HTTP debug log', () => {

@@ -1,4 +1,12 @@
-import { create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { TokenInterceptor } from '@/domain/handlers/TokenInterceptor';
 import { apiBaseUrl } from '@/infrastructure/platform/config';
@@ -6,7 +14,8 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import { printable, scrub } from '@/infrastructure/services/redact';
 
-const fortySeconds = 40_000;
+/** How long connecting, sending or receiving may go without any progress. */
+export const phaseLimitMs = 40_000;
 
 /** The headers the background position post sends; its server expects this Accept list. */
 const backgroundAccept =
@@ -17,18 +26,24 @@ const backgroundAccept =
  * a change of base URL or token never leaks between callers.
  */
 export class HttpService {
+  /** The phase limit is a parameter only so that tests can shorten it. */
+  constructor(private readonly phaseLimit: number = phaseLimitMs) {}
+
   client(requireAuth: boolean): AxiosInstance {
     const instance = create({
       baseURL: apiBaseUrl(),
-      // axios has one time-out for the whole exchange; it stands for connect, send and receive.
-      timeout: fortySeconds,
+      // No limit on the whole exchange: a photo still moving on a slow network may take
+      // minutes. The phase limit below ends an exchange that stops moving.
+      timeout: 0,
       headers: { Accept: 'application/json', 'Content-type': 'application/json' },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
     });
     const token = new TokenInterceptor(requireAuth);
-    // axios runs request interceptors last-registered-first: registering the log first makes
-    // the token interceptor run before it, so the log sees (and masks) the final headers.
+    // axios runs request interceptors last-registered-first: the phase limit, registered
+    // first, arms its timer last, right before the request leaves; registering the log before
+    // the token interceptor makes that run first, so the log sees (and masks) the final headers.
+    attachPhaseLimit(instance, this.phaseLimit);
     attachHttpLog(instance, () => LocalStorage.getToken());
     instance.interceptors.request.use(token.onRequest);
     return instance;
@@ -51,6 +66,77 @@ export class HttpService {
     attachHttpLog(instance, () => token);
     return instance;
   }
+}
+
+interface PhaseWatch {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  timedOut: boolean;
+  stop(): void;
+}
+
+const watches = new WeakMap<InternalAxiosRequestConfig, PhaseWatch>();
+
+/**
+ * Connecting, sending and receiving each get `limitMs` without progress: the timer starts when
+ * the request leaves and starts again on every upload or download progress report, so it
+ * covers the wait for the connection, each stretch of the upload, the wait for the answer and
+ * each stretch of the answer. When it runs out the request is aborted and fails as a time-out.
+ */
+export function attachPhaseLimit(instance: AxiosInstance, limitMs: number): void {
+  instance.interceptors.request.use((config) => {
+    const controller = new AbortController();
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    const forward = () => controller.abort();
+    outer?.addEventListener?.('abort', forward);
+    const watch: PhaseWatch = {
+      timer: undefined,
+      timedOut: false,
+      stop() {
+        clearTimeout(watch.timer);
+        watch.timer = undefined;
+        outer?.removeEventListener?.('abort', forward);
+      },
+    };
+    const rearm = () => {
+      clearTimeout(watch.timer);
+      watch.timer = setTimeout(() => {
+        watch.timedOut = true;
+        controller.abort();
+      }, limitMs);
+    };
+    const onUpload = config.onUploadProgress;
+    const onDownload = config.onDownloadProgress;
+    config.onUploadProgress = (event: AxiosProgressEvent) => {
+      rearm();
+      onUpload?.(event);
+    };
+    config.onDownloadProgress = (event: AxiosProgressEvent) => {
+      rearm();
+      onDownload?.(event);
+    };
+    config.signal = controller.signal;
+    watches.set(config, watch);
+    rearm();
+    return config;
+  });
+  instance.interceptors.response.use(
+    (response) => {
+      watches.get(response.config)?.stop();
+      return response;
+    },
+    (error: unknown) => {
+      const config = isAxiosError(error) || isCancel(error) ? error.config : undefined;
+      const watch = config ? watches.get(config) : undefined;
+      watch?.stop();
+      if (watch?.timedOut && isCancel(error)) {
+        return Promise.reject(
+          new AxiosError(`no progress within ${limitMs} ms`, AxiosError.ETIMEDOUT, config),
+        );
+      }
+      return Promise.reject(error);
+    },
+  );
 }
 
 /**

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { ButtonsBouncingEffect } from './ButtonsBouncingEffect';
-import { h, r, w } from '@/presentation/styles/scale';
+import { useScale } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 export interface CustomButtonProps {
@@ -45,6 +45,8 @@ export function CustomButton({
   width = '100%',
   testID,
 }: CustomButtonProps) {
+  // Sized from the live window, so a resize redraws the button at once.
+  const { h, r, w } = useScale();
   const enabled = onPress !== undefined;
   const ring = isTransparent(borderColor) ? background : borderColor;
   return (

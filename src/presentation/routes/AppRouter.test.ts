@@ -11,6 +11,9 @@ import {
   HomeRoute,
   OrdersRoute,
   appRouter,
+  endColdStart,
+  resetColdStartForTests,
+  takeRequestedStart,
 } from './AppRouter';
 import { routes } from './routes';
 
@@ -98,5 +101,29 @@ describe('route table', () => {
   it('finds no chat arguments for a chat page opened by its URL alone', () => {
     expect(chatArgsOf(undefined)).toBeUndefined();
     expect(chatArgsOf({ key: 99999 })).toBeUndefined();
+  });
+});
+
+describe('a cold start', () => {
+  beforeEach(() => resetColdStartForTests());
+  const toState = (path: string) =>
+    linking.getStateFromPath!(path, linking.config as never)?.routes.map((r) => r.name);
+
+  it.each([
+    ['a reload of the home map', 'home', 'HomeRoute'],
+    ['a reload of the update screen', 'update-required', 'UpdateRequiredRoute'],
+    ['a deep link to the orders', 'ordersPage?x=1', 'OrdersRoute'],
+    ['the splash address', '', undefined],
+  ])('%s starts at the splash screen and keeps what was asked for', (_name, path, asked) => {
+    expect(toState(path)).toEqual(['SplashRoute']);
+    expect(takeRequestedStart()).toBe(asked);
+    // Taken once: a later splash screen (after the offline page, say) starts plainly.
+    expect(takeRequestedStart()).toBeUndefined();
+  });
+
+  it('once the navigator is up, a link opens its own screen', () => {
+    endColdStart();
+    expect(toState('ordersPage')).toEqual(['OrdersRoute']);
+    expect(takeRequestedStart()).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  getStateFromPath as stateFromPath,
   StackActions,
   type LinkingOptions,
   useRoute,
@@ -197,21 +198,107 @@ export const appRouter = {
       ? (navigationRef.getCurrentRoute()?.name as RouteName)
       : undefined;
   },
+  /** Makes the routes the whole stack, the last one on top. */
+  resetTo(targets: readonly AppRoute[]): void {
+    whenReady(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: targets.length - 1,
+          routes: targets.map((t) => ({ name: t.name, params: paramsOf(t) })),
+        }),
+      ),
+    );
+  },
   /** Called by the app shell once the navigator is up. */
   onReady(): void {
+    endColdStart();
     for (const action of pending.splice(0)) action();
   },
 };
 
 export type AppRouter = typeof appRouter;
 
-/** The linking of the table's paths; "/" opens the splash screen. */
+let coldStart = true;
+let requestedStart: RouteName | undefined;
+
+/**
+ * The screen a cold start was asked for (a web address, a deep link), once: the splash screen
+ * takes it and opens it when the first-screen decision allows.
+ */
+export function takeRequestedStart(): RouteName | undefined {
+  const requested = requestedStart;
+  requestedStart = undefined;
+  return requested;
+}
+
+/** From now on a link opens its own screen: the cold start is past its first state. */
+export function endColdStart(): void {
+  coldStart = false;
+}
+
+export function resetColdStartForTests(): void {
+  coldStart = true;
+  requestedStart = undefined;
+}
+
+/** The first screens of the decision that a requested screen may be opened on top of. */
+export type FirstScreen = 'login' | 'home' | 'application' | 'pending';
+
+/** Screens a signed-in, approved driver reaches from the home map. */
+const homeScreens: readonly RouteName[] = [
+  'ProfileRoute',
+  'IncomeRoute',
+  'ListNotificationRoute',
+  'OrderHistoryRoute',
+  'OrdersRoute',
+  'DeliveryZoneRoute',
+  'DeleteAccountRoute',
+];
+/** Screens of a driver without a token, opened over sign-in. */
+const signedOutScreens: readonly RouteName[] = ['SignupRoute', 'NewPasswordRoute'];
+
+const decided: Record<FirstScreen, AppRoute> = {
+  login: LoginRoute,
+  home: HomeRoute,
+  application: DriverApplicationRoute,
+  pending: PendingApprovalRoute,
+};
+
+/**
+ * The stack a start opens: the decided screen, with the requested one on top when the
+ * decision allows it (an approved driver's own screens over the home map, sign-up over
+ * sign-in, the offline page over any). Anything else, "/update-required" and "/chat" (whose
+ * partner lives only in memory) included, opens the decided screen alone.
+ */
+export function startStack(first: FirstScreen, requested: RouteName | undefined): AppRoute[] {
+  const base = decided[first];
+  if (requested === undefined || requested === base.name) return [base];
+  const allowed =
+    requested === 'NoConnectionRoute' ||
+    (first === 'home' && homeScreens.includes(requested)) ||
+    (first === 'login' && signedOutScreens.includes(requested));
+  return allowed ? [base, route(requested)] : [base];
+}
+
+/**
+ * The linking of the table's paths. The first state of a cold start is always the splash
+ * screen, whatever the address: the version gate and the first-screen decision run before any
+ * screen that would send requests, and the address asked for is kept for the splash screen.
+ */
 export const linking: LinkingOptions<RootParams> = {
   prefixes: ['wasladriver://'],
   config: {
     screens: Object.fromEntries(
       routeNames.map((name) => [name, routePaths[name].replace(/^\//, '')]),
     ) as Record<RouteName, string>,
+  },
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    if (!coldStart) return state;
+    coldStart = false;
+    const name = state?.routes.at(-1)?.name as RouteName | undefined;
+    requestedStart = name === 'SplashRoute' ? undefined : name;
+    return { routes: [{ name: 'SplashRoute' }] };
   },
 };
 

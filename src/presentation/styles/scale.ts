@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createElement, Fragment, useMemo, type ReactNode } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
 
 /** Every size on screen is given in units of this phone and scaled to the real window. */
@@ -60,24 +60,38 @@ export function applyWindowSize(width: number, height: number): void {
   current = factorsOf(width, height);
 }
 
-const ScaleContext = createContext<Factors | null>(null);
+interface ScaleHelpers {
+  h: typeof h;
+  w: typeof w;
+  r: typeof r;
+  sp: typeof sp;
+}
+
+function helpersOf(f: Factors): ScaleHelpers {
+  return {
+    h: (n) => n * f.height,
+    w: (n) => n * f.width,
+    r: (n) => n * f.min,
+    sp: (n) => n * f.width,
+  };
+}
 
 /**
- * Rebuilds the tree below it whenever the window changes size, after updating the factors
- * that h, w, r and sp read.
+ * Keeps the module-wide factors, read by h, w, r and sp in plain functions, at the window of
+ * now. Its children are not rendered again by a size change: only useScale does that.
  */
 export function ScaleProvider({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   applyWindowSize(width, height);
-  return createElement(ScaleContext.Provider, { value: factorsOf(width, height) }, children);
+  return createElement(Fragment, null, children);
 }
 
 /**
- * Subscribes a component to window size changes; returns the helpers so a render that uses
- * them re-runs when the factors change.
+ * The scale helpers of the current window. A component that sizes itself with them renders
+ * again when the window changes size; one that calls h, w, r or sp directly keeps the sizes
+ * of its last render until something else renders it.
  */
-export function useScale(): { h: typeof h; w: typeof w; r: typeof r; sp: typeof sp } {
-  useContext(ScaleContext);
-  useWindowDimensions();
-  return { h, w, r, sp };
+export function useScale(): ScaleHelpers {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => helpersOf(factorsOf(width, height)), [width, height]);
 }

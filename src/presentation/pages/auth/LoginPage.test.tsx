@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import {
@@ -161,6 +162,41 @@ describe('the sign-in form', () => {
     expect(mockAuth.login).toHaveBeenCalledTimes(1);
   });
 
+  it('Enter pressed twice while the connection is checked sends one sign-in', async () => {
+    mockAuth.login.mockResolvedValue(signedIn());
+    let online: (value: boolean) => void = () => {};
+    jest
+      .mocked(AppConnectivity.connectivity)
+      .mockImplementationOnce(() => new Promise((resolve) => (online = resolve)));
+    setup();
+    fireEvent.changeText(screen.getByTestId('loginEmail'), 'driver@wasla.test');
+    fireEvent.changeText(screen.getByTestId('loginPassword'), '123456');
+    fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
+    fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
+    await act(async () => online(true));
+    await waitFor(() => expect(appRouter.replaceAll).toHaveBeenCalledWith(HomeRoute));
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
+    expect(AppConnectivity.connectivity).toHaveBeenCalledTimes(1);
+  });
+
+  it('the button stays busy while the status read after sign-in runs', async () => {
+    mockAuth.login.mockResolvedValue(signedIn());
+    const t = setup();
+    let answer: (r: ApiResult<DriverApplicationInfo>) => void = () => {};
+    applicationStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    t.type('loginEmail', 'driver@wasla.test');
+    t.type('loginPassword', '123456');
+    t.submit();
+    await waitFor(() => expect(applicationStatus).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { busy: true })).toBeTruthy();
+    t.submit();
+    await act(async () =>
+      answer(ApiResult.success({ status: 'approved' } as DriverApplicationInfo)),
+    );
+    expect(appRouter.replaceAll).toHaveBeenCalledWith(HomeRoute);
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
+  });
+
   it('a successful sign-in of an approved driver replaces the stack with the home map', async () => {
     mockAuth.login.mockResolvedValue(signedIn());
     const t = setup();
@@ -215,6 +251,21 @@ describe('the sign-in form', () => {
     fireEvent.changeText(screen.getByTestId('loginPassword'), '123456');
     fireEvent(screen.getByTestId('loginPassword'), 'submitEditing');
     await waitFor(() => expect(mockAuth.login).toHaveBeenCalledWith('driver@wasla.test', '123456'));
+  });
+
+  it('a window twice as tall redraws the sign-in button twice as tall at once', () => {
+    const before = Dimensions.get('window');
+    setup();
+    const height = () => StyleSheet.flatten(screen.getByTestId('loginSubmit').props.style).height;
+    const first = height();
+    act(() => {
+      Dimensions.set({ window: { ...before, height: before.height * 2 } });
+    });
+    try {
+      expect(height()).toBeCloseTo(first * 2);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
   });
 
   it('the eye button and the keep-me-logged-in box show their state', () => {

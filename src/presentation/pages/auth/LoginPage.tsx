@@ -28,7 +28,7 @@ import {
   SignupRoute,
 } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
-import { h, r, w } from '@/presentation/styles/scale';
+import { useScale } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { ResetPasswordPage } from './ResetPasswordPage';
@@ -55,6 +55,7 @@ function useLoginNotifier(): LoginNotifier {
 /** Sign-in with an e-mail address or a phone number and a password. */
 export function LoginPage(): React.JSX.Element {
   const notifier = useLoginNotifier();
+  const { h, r, w } = useScale();
   const ctx = useUiContext();
   // The screen follows the app state (its language), rebuilding when it changes.
   useStore(appProvider.read().store, (s) => s.activeLanguage);
@@ -81,6 +82,8 @@ export function LoginPage(): React.JSX.Element {
   }, [keyboardHeight, lift]);
 
   const submit = () => {
+    // Enter pressed again, or a refocused field's "done", while a sign-in runs does nothing.
+    if (notifier.state.isLoading) return;
     const next: FieldErrors = {
       email: emailText.trim() === '' ? tr('cannot_be_empty') : null,
       password: AppValidators.passwordCheck(passwordText) ?? null,
@@ -92,7 +95,7 @@ export function LoginPage(): React.JSX.Element {
       () => AppHelpers.showCheckTopSnackBar(ctx, tr('check_your_network_connection')),
       ctx,
       () =>
-        void routeAfterSignIn(ctx, {
+        routeAfterSignIn(ctx, {
           toHome: () => appRouter.replaceAll(HomeRoute),
           toApplication: () => appRouter.replaceAll(DriverApplicationRoute),
           toPending: () => appRouter.replaceAll(PendingApprovalRoute),

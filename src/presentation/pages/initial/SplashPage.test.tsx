@@ -8,8 +8,12 @@ import {
   appRouter,
   DriverApplicationRoute,
   HomeRoute,
+  linking,
   LoginRoute,
+  OrdersRoute,
   PendingApprovalRoute,
+  resetColdStartForTests,
+  SignupRoute,
   UpdateRequiredRoute,
 } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
@@ -37,7 +41,13 @@ jest.mock('@/application/splash/splashProvider', () => ({
 }));
 jest.mock('@/presentation/routes/AppRouter', () => ({
   ...jest.requireActual<object>('@/presentation/routes/AppRouter'),
-  appRouter: { push: jest.fn(), replace: jest.fn(), replaceAll: jest.fn(), pop: jest.fn() },
+  appRouter: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    replaceAll: jest.fn(),
+    resetTo: jest.fn(),
+    pop: jest.fn(),
+  },
 }));
 
 const lightLogo = require('../../../../assets/image/splash_logo.png') as number;
@@ -45,6 +55,7 @@ const darkLogo = require('../../../../assets/image/splash_logo_dark.png') as num
 
 beforeEach(() => {
   resetFakes();
+  resetColdStartForTests();
   mockStarts.splice(0);
 });
 afterEach(() => jest.clearAllMocks());
@@ -72,6 +83,39 @@ describe('the splash page', () => {
     expect(appRouter[other]).not.toHaveBeenCalled();
     expect(appRouter.push).not.toHaveBeenCalled();
   });
+
+  it.each<
+    [string, keyof SplashRoutes, string, unknown[] | null, 'replace' | 'replaceAll', unknown]
+  >([
+    ['the orders list', 'toHome', 'ordersPage', [HomeRoute, OrdersRoute], 'replace', null],
+    ['the home map', 'toHome', 'home', null, 'replace', HomeRoute],
+    ['sign-up', 'toLogin', 'signup', [LoginRoute, SignupRoute], 'replace', null],
+    ['the orders list without a token', 'toLogin', 'ordersPage', null, 'replace', LoginRoute],
+    ['the update screen', 'toLogin', 'update-required', null, 'replace', LoginRoute],
+    ['the chat', 'toHome', 'chat', null, 'replace', HomeRoute],
+    [
+      'the orders list while pending',
+      'toPending',
+      'ordersPage',
+      null,
+      'replaceAll',
+      PendingApprovalRoute,
+    ],
+  ])(
+    'a cold start asked for %s opens what %s allows',
+    (_name, decision, path, stack, method, alone) => {
+      // The address of a reload or a deep link, as the navigator hands it over at start.
+      const state = linking.getStateFromPath!(path, linking.config as never);
+      expect(state?.routes.map((r) => r.name)).toEqual(['SplashRoute']);
+      renderUi(<SplashPage />);
+      mockStarts[0].routes[decision]();
+      if (stack) expect(appRouter.resetTo).toHaveBeenCalledWith(stack);
+      else {
+        expect(appRouter.resetTo).not.toHaveBeenCalled();
+        expect(appRouter[method]).toHaveBeenCalledWith(alone);
+      }
+    },
+  );
 
   it.each([
     ['light', colors.white, lightLogo],

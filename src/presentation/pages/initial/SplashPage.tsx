@@ -6,11 +6,11 @@ import { SplashStart } from '@/application/splash/SplashStart';
 import { nativeSplash } from '@/infrastructure/platform/splash';
 import {
   appRouter,
-  DriverApplicationRoute,
-  HomeRoute,
-  LoginRoute,
-  PendingApprovalRoute,
+  startStack,
+  takeRequestedStart,
   UpdateRequiredRoute,
+  type AppRoute,
+  type FirstScreen,
 } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
 import { w } from '@/presentation/styles/scale';
@@ -28,11 +28,18 @@ export function SplashPage(): React.JSX.Element {
   useEffect(() => {
     // The native splash has covered the app until this page could draw the same logo.
     void nativeSplash.hide();
+    // The screen a reload or a deep link asked for, opened over the decided one when allowed.
+    const requested = takeRequestedStart();
+    const open = (first: FirstScreen, alone: (route: AppRoute) => void) => {
+      const stack = startStack(first, requested);
+      if (stack.length === 1) alone(stack[0]);
+      else appRouter.resetTo(stack);
+    };
     const start = new SplashStart(splashProvider.read(), {
-      toLogin: () => appRouter.replace(LoginRoute),
-      toHome: () => appRouter.replace(HomeRoute),
-      toApplication: () => appRouter.replaceAll(DriverApplicationRoute),
-      toPending: () => appRouter.replaceAll(PendingApprovalRoute),
+      toLogin: () => open('login', (r) => appRouter.replace(r)),
+      toHome: () => open('home', (r) => appRouter.replace(r)),
+      toApplication: () => open('application', (r) => appRouter.replaceAll(r)),
+      toPending: () => open('pending', (r) => appRouter.replaceAll(r)),
       toUpdateRequired: () => appRouter.replace(UpdateRequiredRoute),
     });
     void start.begin();

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { haptics } from '@/infrastructure/platform/haptics';
-import { links } from '@/infrastructure/platform/links';
+import { browser } from '@/infrastructure/platform/browser';
 import { AppUpdater, UpdateProgress } from '@/infrastructure/services/AppUpdater';
 import { VersionVerdict } from '@/infrastructure/services/VersionGate';
 
 import { openDownloadPage, UpdateAction } from './UpdateAction';
 
-jest.mock('@/infrastructure/platform/links', () => ({
-  links: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) },
+jest.mock('@/infrastructure/platform/browser', () => ({
+  browser: { openPage: jest.fn(async () => true) },
 }));
 jest.mock('@/infrastructure/platform/haptics', () => ({
   haptics: { light: jest.fn(async () => {}) },
@@ -113,7 +113,7 @@ describe('pressing the update button', () => {
     render(<UpdateAction verdict={verdict({ sha256: null })} />);
     expect(screen.queryByTestId('openDownloadPage')).toBeNull();
     fireEvent.press(screen.getByTestId('updateNow'));
-    await waitFor(() => expect(links.open).toHaveBeenCalledWith(page));
+    await waitFor(() => expect(browser.openPage).toHaveBeenCalledWith(page));
     expect(run).not.toHaveBeenCalled();
     expect(haptics.light).toHaveBeenCalledTimes(1);
   });
@@ -125,7 +125,7 @@ describe('pressing the update button', () => {
     });
     render(<UpdateAction verdict={verdict()} />);
     fireEvent.press(screen.getByTestId('updateNow'));
-    await waitFor(() => expect(links.open).toHaveBeenCalledWith(page));
+    await waitFor(() => expect(browser.openPage).toHaveBeenCalledWith(page));
     expect(run).toHaveBeenCalledWith('ab12', 1024, '/pkg.apk');
   });
 
@@ -139,7 +139,7 @@ describe('pressing the update button', () => {
     await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('updateNow'));
     await waitFor(() => expect(run).toHaveBeenCalledTimes(2));
-    expect(links.open).not.toHaveBeenCalled();
+    expect(browser.openPage).not.toHaveBeenCalled();
   });
 
   it('an opened installer leaves the page as it is', async () => {
@@ -147,7 +147,7 @@ describe('pressing the update button', () => {
     render(<UpdateAction verdict={verdict()} />);
     fireEvent.press(screen.getByTestId('updateNow'));
     await act(async () => {});
-    expect(links.open).not.toHaveBeenCalled();
+    expect(browser.openPage).not.toHaveBeenCalled();
   });
 
   it('a page address that is no URL opens nothing', async () => {
@@ -160,7 +160,7 @@ describe('pressing the update button', () => {
     );
     fireEvent.press(screen.getByTestId('updateNow'));
     await act(async () => {});
-    expect(links.open).not.toHaveBeenCalled();
+    expect(browser.openPage).not.toHaveBeenCalled();
   });
 });
 
@@ -169,7 +169,7 @@ describe('the download page', () => {
     const run = jest.spyOn(updater, 'run');
     render(<UpdateAction verdict={verdict()} />);
     fireEvent.press(screen.getByTestId('openDownloadPage'));
-    await waitFor(() => expect(links.open).toHaveBeenCalledWith(page));
+    await waitFor(() => expect(browser.openPage).toHaveBeenCalledWith(page));
     expect(run).not.toHaveBeenCalled();
   });
 
@@ -179,9 +179,19 @@ describe('the download page', () => {
     { given: 'an empty text', text: '', opened: null },
     { given: 'blanks only', text: '   ', opened: null },
     { given: 'a text that is no URL', text: 'download page', opened: null },
+    {
+      given: 'a plain http address',
+      text: 'http://dl.example/app',
+      opened: 'http://dl.example/app',
+    },
+    { given: 'a script link', text: 'javascript:alert(document.cookie)', opened: null },
+    { given: 'a script link in capitals', text: 'JavaScript:alert(1)', opened: null },
+    { given: 'a data link', text: 'data:text/html,<script>alert(1)</script>', opened: null },
+    { given: 'an Android intent', text: 'intent://scan/#Intent;scheme=zxing;end', opened: null },
+    { given: 'a local file', text: 'file:///sdcard/update.apk', opened: null },
   ])('given $given opens the address only when there is one', async ({ text, opened }) => {
     await openDownloadPage(text);
-    if (opened === null) expect(links.open).not.toHaveBeenCalled();
-    else expect(links.open).toHaveBeenCalledWith(opened);
+    if (opened === null) expect(browser.openPage).not.toHaveBeenCalled();
+    else expect(browser.openPage).toHaveBeenCalledWith(opened);
   });
 });

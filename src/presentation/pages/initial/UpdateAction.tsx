@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { haptics } from '@/infrastructure/platform/haptics';
-import { links } from '@/infrastructure/platform/links';
+import { browser } from '@/infrastructure/platform/browser';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { AppUpdater, type UpdateProgress } from '@/infrastructure/services/AppUpdater';
 import type { VersionVerdict } from '@/infrastructure/services/VersionGate';
@@ -22,9 +22,13 @@ const accent = '#6FB3FF';
 const failureText = '#FFC9C9';
 const barTrack = 'rgba(255,255,255,0.15)';
 
+/** The download page comes from the server; only a web page may be opened from it. */
+const webSchemes: readonly string[] = ['http:', 'https:'];
+
 /**
- * Opens the download page in the browser. Only a text that parses as an absolute URL is
- * opened; an empty or broken one does nothing, as there is nothing sensible to show instead.
+ * Opens the download page in the browser (a new tab on the web). Only an absolute http or
+ * https address is opened; an empty or broken text, or any other scheme (javascript:, intent:,
+ * file:), does nothing, as there is nothing sensible to show instead.
  */
 export async function openDownloadPage(url: string): Promise<void> {
   const text = url.trim();
@@ -35,7 +39,8 @@ export async function openDownloadPage(url: string): Promise<void> {
   } catch {
     return;
   }
-  await links.open(parsed.href === text ? text : parsed.href);
+  if (!webSchemes.includes(parsed.protocol)) return;
+  await browser.openPage(parsed.href === text ? text : parsed.href);
 }
 
 const busyStages: readonly string[] = ['downloading', 'verifying', 'opening'];
