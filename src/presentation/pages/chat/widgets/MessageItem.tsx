@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -165,11 +164,11 @@ export function MessageItem({
     };
   });
 
+  // The photo takes no touch of its own: a press of its own would swallow the row's long
+  // press, so the holder both opens the menu on a long press and opens the photo on a tap.
   const bubble = isImage ? (
-    <Pressable
+    <View
       testID="messagePhoto"
-      accessibilityRole="imagebutton"
-      onPress={() => onOpenPhoto(text)}
       style={[styles.photo, { width: twoThirds, height: twoThirds, backgroundColor: fill }]}
     >
       <CustomNetworkImage
@@ -180,7 +179,7 @@ export function MessageItem({
         fit="cover"
         errorColor={chatColors.photoError}
       />
-    </Pressable>
+    </View>
   ) : (
     <View
       testID={own ? 'ownBubble' : 'partnerBubble'}
@@ -231,7 +230,12 @@ export function MessageItem({
         <Icon name="reply" size={26} color={colors.textGrey} />
       </Animated.View>
       <Animated.View {...pan.handlers} style={{ transform: [{ translateX: slide }] }}>
-        <FocusedMenuHolder items={entries} testID={`message-${message.docId}`}>
+        <FocusedMenuHolder
+          items={entries}
+          testID={`message-${message.docId}`}
+          onPress={isImage ? () => onOpenPhoto(text) : undefined}
+          accessibilityRole={isImage ? 'imagebutton' : undefined}
+        >
           <View style={[styles.row, { alignItems: own ? 'flex-end' : 'flex-start' }]}>
             {bubble}
           </View>

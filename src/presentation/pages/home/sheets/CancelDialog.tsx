@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
+import { AppTextInput } from '@/presentation/component/AppTextInput';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
@@ -33,7 +34,7 @@ export function CancelDialog({
   return (
     <DialogCard testID="cancelDialog" icon="close" tone={colors.danger} title={t('cancel.order')}>
       <DialogMessage>{t('are_you_sure')}</DialogMessage>
-      <TextInput
+      <AppTextInput
         testID="cancelReason"
         accessibilityLabel={t('cancel.reason')}
         value={reason}
