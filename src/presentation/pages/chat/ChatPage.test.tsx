@@ -51,7 +51,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       'no.messages.here.yet': 'لا توجد رسائل هنا بعد',
       type_something: 'اكتب شيئاً...',
       message_copied: 'تم نسخ الرسالة',
-      'chat.lookup.failed': 'تعذر تحميل المحادثة',
+      'chat.lookup.failed': 'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
     }),
   },
 }));
@@ -314,7 +314,7 @@ describe('sending', () => {
     mockStore.current = new MemoryChatStore();
     mockStore.current.failOn('query', new Error('failed-precondition: The query requires an index'));
     const t = setup({ chat: false, keepStore: true });
-    expect(await screen.findByTestId('chatLookupFailed')).toHaveTextContent('تعذر تحميل المحادثة');
+    expect(await screen.findByTestId('chatLookupFailed')).toHaveTextContent('تعذر تحميل المحادثة، ارجع وحاول مرة أخرى');
     expect(t.banners).toEqual([
       { kind: 'error', text: expect.stringContaining('failed-precondition') },
     ]);
