@@ -200,6 +200,28 @@ describe('opening a chat', () => {
     expect(store.data(['chat', 'prev', 'message', 'x'])?.read).toBe(false);
   });
 
+  it.each([
+    ['refuses it, it goes away without ever looking sent', false],
+    ['takes it, it then shows the sent tick', true],
+  ])('a text the store shows before taking it has no sent tick; when the store %s', async (_n, take) => {
+    const t = setup();
+    await screen.findByTestId('chatList');
+    t.store.holdWrites();
+    fireEvent.changeText(screen.getByTestId('chatField'), 'قيد الإرسال');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('قيد الإرسال')).toBeTruthy();
+    expect(screen.getByTestId('tickPending')).toBeTruthy();
+    expect(screen.queryByTestId('tickSent')).toBeNull();
+    await act(async () => t.store.settleWrites(take));
+    if (take) {
+      expect(await screen.findByTestId('tickSent')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(screen.queryByText('قيد الإرسال')).toBeNull());
+      expect(screen.queryByTestId('tickSent')).toBeNull();
+    }
+    expect(screen.queryByTestId('tickPending')).toBeNull();
+  });
+
   it('shows a single tick on my unread message and a double tick once read', async () => {
     const t = setup();
     t.put('m', { senderId: me, message: 'أهلا', read: false, time: stamp(new Date()) });

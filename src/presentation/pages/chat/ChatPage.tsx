@@ -76,7 +76,7 @@ export function ChatPage() {
   // The list, and with it the read marks, lives only while it is shown: during the next chat's
   // lookup the previous chat's messages must not be marked read unseen.
   const listShown = chatId !== '' && !state.isMessageLoading;
-  const live = useLiveMessages(listShown ? chatId : '', myId);
+  const { messages: live, pending } = useLiveMessages(listShown ? chatId : '', myId);
   const rows = useMemo(() => chatRows(live).reverse(), [live]);
 
   const send = () => {
@@ -197,6 +197,7 @@ export function ChatPage() {
               message={item.message}
               replied={repliedMessage(live, item.message)}
               own={isOwn(item.message, myId)}
+              pending={pending.has(item.message.docId)}
               onEdit={startEdit}
               onCopy={copy}
               onReply={startReply}

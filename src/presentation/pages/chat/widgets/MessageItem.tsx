@@ -41,6 +41,8 @@ export interface MessageItemProps {
   message: MessageModel;
   replied: MessageModel;
   own: boolean;
+  /** Shown but not yet taken by the store: it must not look sent, since it may be refused. */
+  pending?: boolean;
   onEdit: (docId: string) => void;
   onCopy: (message: MessageModel) => void;
   onReply: (message: MessageModel) => void;
@@ -91,6 +93,7 @@ export function MessageItem({
   message,
   replied,
   own,
+  pending = false,
   onEdit,
   onCopy,
   onReply,
@@ -201,8 +204,15 @@ export function MessageItem({
           {TimeService.timeFormat(message.time)}
         </Text>
         {own ? (
-          <View testID={message.read ? 'tickRead' : 'tickSent'} style={styles.tick}>
-            <Icon name={message.read ? 'check-double' : 'check'} size={12} color={ink} />
+          <View
+            testID={pending ? 'tickPending' : message.read ? 'tickRead' : 'tickSent'}
+            style={styles.tick}
+          >
+            <Icon
+              name={pending ? 'clock' : message.read ? 'check-double' : 'check'}
+              size={12}
+              color={ink}
+            />
           </View>
         ) : null}
       </View>
