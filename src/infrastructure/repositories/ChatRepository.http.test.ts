@@ -135,9 +135,12 @@ describe('the chat over the development store', () => {
     ).toBe('failed 0');
     expect(lines.some((l) => l.startsWith('==> get chat failure: '))).toBe(true);
     // Once the store answers again the chat is there.
-    expect((await repository.getChat(false, customer)).when(() => 'found', () => 'failed')).toBe(
-      'found',
-    );
+    expect(
+      (await repository.getChat(false, customer)).when(
+        () => 'found',
+        () => 'failed',
+      ),
+    ).toBe('found');
   });
 
   it('leaving a live list ends the poll the server holds open', async () => {

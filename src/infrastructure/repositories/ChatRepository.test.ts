@@ -11,7 +11,9 @@ import { log } from '@/infrastructure/services/log';
 import { ChatPush, ChatRepository } from './ChatRepository';
 
 // The index definition deployed with the project's store (see the README).
-const shippedIndexes = jest.requireActual<{ indexes: unknown[] }>('../../../firestore.indexes.json');
+const shippedIndexes = jest.requireActual<{ indexes: unknown[] }>(
+  '../../../firestore.indexes.json',
+);
 
 jest.mock('@/infrastructure/services/ChatAuth', () => ({
   ChatAuth: { ensureSignedIn: jest.fn(async () => true) },

@@ -1,11 +1,4 @@
-import {
-  act,
-  fireEvent,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -203,24 +196,27 @@ describe('opening a chat', () => {
   it.each([
     ['refuses it, it goes away without ever looking sent', false],
     ['takes it, it then shows the sent tick', true],
-  ])('a text the store shows before taking it has no sent tick; when the store %s', async (_n, take) => {
-    const t = setup();
-    await screen.findByTestId('chatList');
-    t.store.holdWrites();
-    fireEvent.changeText(screen.getByTestId('chatField'), 'قيد الإرسال');
-    fireEvent.press(screen.getByTestId('chatSend'));
-    expect(await screen.findByText('قيد الإرسال')).toBeTruthy();
-    expect(screen.getByTestId('tickPending')).toBeTruthy();
-    expect(screen.queryByTestId('tickSent')).toBeNull();
-    await act(async () => t.store.settleWrites(take));
-    if (take) {
-      expect(await screen.findByTestId('tickSent')).toBeTruthy();
-    } else {
-      await waitFor(() => expect(screen.queryByText('قيد الإرسال')).toBeNull());
+  ])(
+    'a text the store shows before taking it has no sent tick; when the store %s',
+    async (_n, take) => {
+      const t = setup();
+      await screen.findByTestId('chatList');
+      t.store.holdWrites();
+      fireEvent.changeText(screen.getByTestId('chatField'), 'قيد الإرسال');
+      fireEvent.press(screen.getByTestId('chatSend'));
+      expect(await screen.findByText('قيد الإرسال')).toBeTruthy();
+      expect(screen.getByTestId('tickPending')).toBeTruthy();
       expect(screen.queryByTestId('tickSent')).toBeNull();
-    }
-    expect(screen.queryByTestId('tickPending')).toBeNull();
-  });
+      await act(async () => t.store.settleWrites(take));
+      if (take) {
+        expect(await screen.findByTestId('tickSent')).toBeTruthy();
+      } else {
+        await waitFor(() => expect(screen.queryByText('قيد الإرسال')).toBeNull());
+        expect(screen.queryByTestId('tickSent')).toBeNull();
+      }
+      expect(screen.queryByTestId('tickPending')).toBeNull();
+    },
+  );
 
   it('shows a single tick on my unread message and a double tick once read', async () => {
     const t = setup();
@@ -334,9 +330,14 @@ describe('sending', () => {
   it('a failed lookup is shown, and a text then creates no chat', async () => {
     chatProvider.reset();
     mockStore.current = new MemoryChatStore();
-    mockStore.current.failOn('query', new Error('failed-precondition: The query requires an index'));
+    mockStore.current.failOn(
+      'query',
+      new Error('failed-precondition: The query requires an index'),
+    );
     const t = setup({ chat: false, keepStore: true });
-    expect(await screen.findByTestId('chatLookupFailed')).toHaveTextContent('تعذر تحميل المحادثة، ارجع وحاول مرة أخرى');
+    expect(await screen.findByTestId('chatLookupFailed')).toHaveTextContent(
+      'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
+    );
     expect(t.banners).toEqual([
       { kind: 'error', text: expect.stringContaining('failed-precondition') },
     ]);
