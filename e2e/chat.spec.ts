@@ -147,9 +147,140 @@ test('open the customer chat from the order card, send, hear back, reply, edit a
   // The driver's page marked the customer's message read.
   expect(messages.data[0].data.read).toBe(true);
 
+  const held = async () =>
+    ((await (await fetch(`${api.url}/__dev/chat/listeners`)).json()) as { data: { held: number } })
+      .data.held;
+  await expect.poll(held).toBe(1);
   await page.getByTestId('chatBack').click();
   await expect(page).toHaveURL(/\/home$/);
+  // Leaving the chat ends its live list on the server too.
+  await expect.poll(held).toBe(0);
   expect(consoleErrors).toEqual([]);
+});
+
+// A 1 x 1 PNG: the upload only needs an image file.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Signs in as the approved driver, takes the order and opens its customer's chat. */
+async function openCustomerChat(page: Page, api: DevApiControl) {
+  await page.goto('/');
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('onlineToggle').click();
+  await api.offer({ orderId, delivery: 'opened' });
+  await page.getByTestId('previewAccept').click();
+  await page.getByTestId('deliverStep').click();
+  await page.getByTestId('approveConfirm').click();
+  await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+  await page.getByTestId('customerChat').first().click();
+  await expect(page.getByTestId('chatTitle')).toHaveText('فاطمة القماطي');
+}
+
+async function chatsNow(api: DevApiControl): Promise<{ id: string }[]> {
+  return ((await (await fetch(`${api.url}/__dev/chat/chats`)).json()) as { data: { id: string }[] })
+    .data;
+}
+
+async function messagesOf(api: DevApiControl, chatId: string) {
+  const answer = (await (
+    await fetch(`${api.url}/__dev/chat/messages?chat_id=${chatId}`)
+  ).json()) as { data: { id: string; data: { message: string; type?: string } }[] };
+  return answer.data;
+}
+
+test('a photo I sent opens its menu on a long press and can be deleted; a tap opens it', async ({
+  page,
+  api,
+  consoleErrors,
+}) => {
+  await openCustomerChat(page, api);
+  // The hint stands at the start of the right-to-left field, not at its left.
+  await expect(page.getByTestId('chatField')).toHaveCSS('text-align', 'right');
+  await page.getByTestId('chatField').fill('صورة الباب');
+  await page.getByTestId('chatSend').click();
+  await expect(rowOf(page, 'صورة الباب')).toBeVisible();
+
+  await page.getByTestId('chatAttach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('imageSourceGallery').click();
+  await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByTestId('messagePhoto')).toBeVisible();
+  await shot(page, '7-photo');
+  const [chat] = await chatsNow(api);
+  await expect.poll(async () => (await messagesOf(api, chat.id)).length).toBe(2);
+
+  // A tap on the photo opens it full screen.
+  await page.getByTestId('messagePhoto').click();
+  await expect(page.getByTestId('zoomablePhoto')).toBeVisible();
+  await page.getByTestId('imageChatClose').click();
+  await expect(page.getByTestId('zoomablePhoto')).toHaveCount(0);
+
+  // Holding it opens the menu of my photo, not the viewer.
+  await longPress(page, 'messagePhoto');
+  await expect(page.getByTestId('zoomablePhoto')).toHaveCount(0);
+  await expect(page.getByRole('menuitem')).toHaveText(['reply', 'delete']);
+  await shot(page, '8-photo-menu');
+  await page.getByTestId('menu-delete').click();
+  await expect(page.getByTestId('messagePhoto')).toHaveCount(0);
+  expect((await messagesOf(api, chat.id)).map((m) => m.data.message)).toEqual(['صورة الباب']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('two quick taps on the first message make one chat with one message', async ({
+  page,
+  api,
+  consoleErrors,
+}) => {
+  // A slow store gives the second tap time to land while the chat is being made.
+  await api.fault({ path: '/dev-store/v1/add', latencyMs: 600, times: 1 });
+  await openCustomerChat(page, api);
+  await expect(page.getByText('لا توجد رسائل هنا بعد')).toBeVisible();
+  await page.getByTestId('chatField').fill('وصلت');
+  await page.getByTestId('chatSend').click();
+  await page.getByTestId('chatSend').click();
+  await page.getByTestId('chatField').press('Enter');
+  await expect(rowOf(page, 'وصلت')).toBeVisible();
+  await page.waitForTimeout(500);
+  const chats = await chatsNow(api);
+  expect(chats).toHaveLength(1);
+  expect(await messagesOf(api, chats[0].id)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a chat lookup the store refuses is shown, and sending then creates no chat', async ({
+  page,
+  api,
+}) => {
+  await api.fault({
+    path: '/dev-store/v1/query',
+    status: 400,
+    body: { status: false, message: 'failed-precondition: The query requires an index.' },
+  });
+  await openCustomerChat(page, api);
+  await expect(page.getByTestId('chatLookupFailed')).toHaveText(
+    'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
+  );
+  await expect(page.getByText('لا توجد رسائل هنا بعد')).toHaveCount(0);
+  await page.getByTestId('chatField').fill('هل تسمعني؟');
+  await expect(page.getByTestId('chatSend')).toBeDisabled();
+  await page.getByTestId('chatSend').click({ force: true });
+  await page.getByTestId('chatField').press('Enter');
+  await page.waitForTimeout(500);
+  expect(await chatsNow(api)).toEqual([]);
+  await expect(page.getByTestId('chatField')).toHaveValue('هل تسمعني؟');
+  await shot(page, '9-lookup-failed');
+});
+
+test('a reload of the chat page, which has no partner then, leaves it', async ({ page, api }) => {
+  await openCustomerChat(page, api);
+  await expect(page).toHaveURL(/\/chat(\?|$)/);
+  await page.reload();
+  await expect(page).not.toHaveURL(/\/chat(\?|$)/, { timeout: 15_000 });
+  await expect(page.getByTestId('chatTitle')).toHaveCount(0);
+  expect(await chatsNow(api)).toEqual([]);
 });
 
 async function testIdOf(locator: ReturnType<Page['locator']>): Promise<string> {

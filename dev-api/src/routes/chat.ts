@@ -240,7 +240,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
 
   // A long poll: answers at once when the store moved past `after`, else when it next moves
   // or after `holdMs`, always with the whole ordered list.
-  app.post(`${base}/listen`, async (request) => {
+  app.post(`${base}/listen`, async (request, reply) => {
     signedIn(ctx, request);
     const body = (request.body ?? {}) as Doc;
     const collection = pathOf(body.collection, 'collection', 'collection');
@@ -255,11 +255,14 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
         const wake = () => {
           store.waiters.delete(wake);
           clearTimeout(timer);
+          reply.raw.off('close', wake);
           resolve();
         };
         const timer = setTimeout(wake, holdMs);
         store.waiters.add(wake);
-        request.raw.on('close', wake);
+        // The response closes early when the client goes away (the request's own "close"
+        // comes once its body is read, long before): the poll then stops holding at once.
+        reply.raw.on('close', wake);
       });
     }
     const current = storeOf(ctx);
@@ -267,6 +270,9 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // ---- controls: the other party, for tests and the demo ----
+
+  // How many live-list polls the store is holding open right now.
+  app.get('/__dev/chat/listeners', async () => ({ data: { held: storeOf(ctx).waiters.size } }));
 
   app.get('/__dev/chat/chats', async () => ({
     data: ordered(storeOf(ctx), ['chat'], { field: 'time', descending: true }),

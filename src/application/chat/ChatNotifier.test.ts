@@ -82,7 +82,7 @@ describe('MainState', () => {
     expect(withChat.chatId).toBe('c1');
     expect(withChat.copyWith({ chatModel: undefined }).equals(start)).toBe(true);
     expect(String(withChat)).toBe(
-      'MainState(isButtonLoading: false, isMessageLoading: true, chatModel: ChatModel(partnerId: 5, id: c1, shopId: null))',
+      'MainState(isButtonLoading: false, isMessageLoading: true, chatModel: ChatModel(partnerId: 5, id: c1, shopId: null), lookupError: )',
     );
   });
 });
@@ -110,6 +110,47 @@ describe('the lookup', () => {
     expect(t.notifier.state.isMessageLoading).toBe(false);
     expect(t.banners).toEqual([]);
     expect(t.repo.markRead).not.toHaveBeenCalled();
+  });
+
+  it('forgets the previous chat as the lookup starts, so nothing sent meanwhile goes there', async () => {
+    const t = setup();
+    await t.notifier.checkChatId(false, 5);
+    const slow = deferred<ApiResult<ChatModel>>();
+    t.repo.getChat.mockReturnValueOnce(slow.promise);
+    const next = t.notifier.checkChatId(false, 9);
+    expect(t.notifier.state.chatModel).toBeUndefined();
+    expect(t.notifier.state.canSend).toBe(false);
+    // A send that slips through anyway finds no chat rather than the previous partner's.
+    t.notifier.sendMessage('to 9', 9, false);
+    expect(t.repo.sendMessage.mock.calls.map((c) => c[0])).toEqual(['']);
+    slow.resolve(ApiResult.success(new ChatModel({ partnerId: 9, id: 'c9' })));
+    await next;
+    expect(t.notifier.state.chatId).toBe('c9');
+    expect(t.notifier.state.canSend).toBe(true);
+  });
+
+  it('a failed lookup is shown and keeps sending shut; "not found" is not a failure', async () => {
+    const t = setup();
+    t.repo.getChat.mockResolvedValueOnce(ApiResult.failure('failed-precondition: index', 0));
+    await t.notifier.checkChatId(false, 9, t.ctx);
+    expect(t.notifier.state.lookupError).toBe('failed-precondition: index');
+    expect(t.notifier.state.canSend).toBe(false);
+    expect(t.notifier.state.isMessageLoading).toBe(false);
+    expect(t.banners).toEqual([`failed-precondition: index${suffix}`]);
+    // The next lookup starts afresh.
+    t.repo.getChat.mockResolvedValueOnce(ApiResult.failure('', 0));
+    await t.notifier.checkChatId(false, 9, t.ctx);
+    expect(t.notifier.state.lookupError).toBe('');
+    expect(t.notifier.state.canSend).toBe(true);
+    expect(t.banners).toHaveLength(1);
+  });
+
+  it('a failed lookup for a page that has closed shows no banner', async () => {
+    const t = setup();
+    t.ctx.mounted = false;
+    t.repo.getChat.mockResolvedValueOnce(ApiResult.failure('unavailable', 0));
+    await t.notifier.checkChatId(false, 9, t.ctx);
+    expect(t.banners).toEqual([]);
   });
 
   it('an answer for an earlier page does not replace the newer chat', async () => {
@@ -189,6 +230,64 @@ describe('text messages', () => {
     expect(t.notifier.state.chatId).toBe('c1');
     t.notifier.sendMessage('later', 9, false);
     expect(t.repo.sendMessage.mock.calls[1][0]).toBe('c1');
+  });
+
+  it('a second first message while the chat is created waits for it: one chat, both sent', async () => {
+    const t = setup();
+    const created = deferred<ApiResult<ChatModel | undefined>>();
+    t.repo.createChat.mockReturnValueOnce(created.promise);
+    const first = t.notifier.createAndSendMessage(
+      t.ctx,
+      false,
+      () => t.notifier.sendMessage('one', 5, false),
+      5,
+    );
+    const second = t.notifier.createAndSendMessage(
+      t.ctx,
+      false,
+      () => t.notifier.sendMessage('two', 5, false),
+      5,
+    );
+    created.resolve(ApiResult.success(new ChatModel({ partnerId: 5, id: 'new' })));
+    await Promise.all([first, second]);
+    expect(t.repo.createChat).toHaveBeenCalledTimes(1);
+    expect(t.repo.sendMessage.mock.calls.map((c) => [c[0], c[1].message])).toEqual([
+      ['new', 'one'],
+      ['new', 'two'],
+    ]);
+    // Once it is made, a later first message of another chat creates its own.
+    await t.notifier.createAndSendMessage(t.ctx, true, () => undefined, 7);
+    expect(t.repo.createChat).toHaveBeenCalledTimes(2);
+  });
+
+  it('a photo sent while the first text creates the chat goes into that same chat', async () => {
+    const t = setup();
+    const created = deferred<ApiResult<ChatModel | undefined>>();
+    t.repo.createChat.mockReturnValueOnce(created.promise);
+    const text = t.notifier.createAndSendMessage(
+      t.ctx,
+      false,
+      () => t.notifier.sendMessage('hi', 5, false),
+      5,
+    );
+    const photo = t.notifier.sendImage(t.ctx, 'p', 5, false);
+    created.resolve(ApiResult.success(new ChatModel({ partnerId: 5, id: 'new' })));
+    await Promise.all([text, photo]);
+    expect(t.repo.createChat).toHaveBeenCalledTimes(1);
+    expect(t.repo.sendMessage.mock.calls.map((c) => c[0])).toEqual(['new', 'new']);
+  });
+
+  it('a failed creation that two taps waited for shows one banner', async () => {
+    const t = setup();
+    t.repo.createChat.mockResolvedValueOnce(ApiResult.failure('denied', 0));
+    const then = jest.fn();
+    await Promise.all([
+      t.notifier.createAndSendMessage(t.ctx, false, then, 5),
+      t.notifier.createAndSendMessage(t.ctx, false, then, 5),
+    ]);
+    expect(t.repo.createChat).toHaveBeenCalledTimes(1);
+    expect(then).not.toHaveBeenCalled();
+    expect(t.banners).toEqual([`denied${suffix}`]);
   });
 
   it('a failed creation shows the banner and does not continue', async () => {

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { ApiResult } from '@/domain/handlers/ApiResult';
 import type { ChatFacade } from '@/domain/interface/ChatFacade';
 import type { GalleryRepositoryFacade } from '@/domain/interface/GalleryRepositoryFacade';
 import { ChatModel, MessageModel, UploadType } from '@/infrastructure/models';
@@ -25,6 +26,11 @@ export class ChatNotifier {
 
   /** While a first message's continuation runs: the chat just created for it. */
   private creating: string | null = null;
+  /** The chat being created, with the partner it is for. */
+  private creation: {
+    key: string;
+    result: Promise<ApiResult<ChatModel | undefined>>;
+  } | null = null;
 
   constructor(
     private readonly chats: () => ChatFacade,
@@ -35,9 +41,14 @@ export class ChatNotifier {
     return this.store.getState();
   }
 
-  async checkChatId(isShop: boolean, partnerId: number): Promise<void> {
+  /**
+   * Looks up the chat with the partner. The previous chat is forgotten at once: until this
+   * lookup ends, nothing the page sends may land in another partner's chat. A failed lookup
+   * (unlike a chat that does not exist yet) is shown, and leaves sending shut.
+   */
+  async checkChatId(isShop: boolean, partnerId: number, ctx?: UiContext): Promise<void> {
     const mine = ++this.lookup;
-    this.update({ isMessageLoading: true });
+    this.update({ isMessageLoading: true, chatModel: undefined, lookupError: '' });
     const result = await this.chats().getChat(isShop, partnerId);
     if (mine !== this.lookup) return;
     result.when(
@@ -45,7 +56,11 @@ export class ChatNotifier {
         this.update({ chatModel: chat, isMessageLoading: false });
         if (chat && chat.id !== '') this.chats().markRead(chat.id);
       },
-      () => this.update({ chatModel: undefined, isMessageLoading: false }),
+      (error) => {
+        // The empty text is the repository's "no such chat": the first message creates it.
+        this.update({ chatModel: undefined, isMessageLoading: false, lookupError: error });
+        if (error !== '' && ctx?.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+      },
     );
   }
 
@@ -76,7 +91,8 @@ export class ChatNotifier {
   /**
    * Creates the chat, then runs the continuation (which sends the typed text). The text was
    * sent as far as the driver can tell, so it goes out even when the page closed meanwhile,
-   * and into the chat created for it even when another chat has opened since.
+   * and into the chat created for it even when another chat has opened since. A second call
+   * while the chat is being created waits for that creation instead of making another chat.
    */
   async createAndSendMessage(
     ctx: UiContext,
@@ -85,8 +101,8 @@ export class ChatNotifier {
     receiverId: number | undefined,
   ): Promise<void> {
     const mine = this.lookup;
-    const result = await this.chats().createChat(receiverId, isShop);
-    result.when(
+    const { result, joined } = this.createOnce(receiverId, isShop);
+    (await result).when(
       (chat) => {
         if (mine === this.lookup) this.adopt(chat);
         this.creating = chat?.id ?? '';
@@ -97,7 +113,9 @@ export class ChatNotifier {
         }
       },
       (error) => {
-        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        // The call that started the creation tells the driver; the ones that waited for it
+        // would only repeat the same banner.
+        if (!joined && ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
       },
     );
   }
@@ -116,7 +134,7 @@ export class ChatNotifier {
     let chatId = this.state.chatId;
     let partnerId = this.state.chatModel?.partnerId;
     if (chatId === '') {
-      const created = await this.chats().createChat(receiverId, isShop);
+      const created = await this.createOnce(receiverId, isShop).result;
       created.when(
         (chat) => {
           if (mine === this.lookup) this.adopt(chat);
@@ -151,6 +169,23 @@ export class ChatNotifier {
   private send(message: MessageModel, receiverId: number, isShop: boolean): void {
     const chatId = this.creating ?? this.state.chatId;
     void this.chats().sendMessage(chatId, message, receiverId, isShop);
+  }
+
+  /** The chat's creation, shared by every send that needs it while it runs. */
+  private createOnce(
+    receiverId: number | undefined,
+    isShop: boolean,
+  ): { result: Promise<ApiResult<ChatModel | undefined>>; joined: boolean } {
+    const key = `${isShop}:${receiverId ?? 0}`;
+    if (this.creation?.key === key) return { result: this.creation.result, joined: true };
+    const result = this.chats().createChat(receiverId, isShop);
+    const creation = { key, result };
+    this.creation = creation;
+    const done = () => {
+      if (this.creation === creation) this.creation = null;
+    };
+    result.then(done, done);
+    return { result, joined: false };
   }
 
   private adopt(chat: ChatModel | undefined): void {

@@ -67,10 +67,15 @@ export function createDevChatStore(bearer: () => string): ChatStore {
       timeout: holdMs * 2,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     }));
-  const call = async (route: string, body: Record<string, unknown>): Promise<unknown> => {
+  const call = async (
+    route: string,
+    body: Record<string, unknown>,
+    signal?: AbortSignal,
+  ): Promise<unknown> => {
     const token = bearer();
     const response = await http().post(route, encodeValue(body), {
       headers: token ? { Authorization: `Bearer ${token}` } : {},
+      signal,
     });
     return response.data;
   };
@@ -138,15 +143,17 @@ export function createDevChatStore(bearer: () => string): ChatStore {
       const path = checkedPath(collection, 'collection');
       let active = true;
       let version = -1;
+      // Leaving the chat ends the poll that is held open, not only the loop around it: each
+      // chat visit would otherwise leave a request hanging on the server for its whole hold.
+      const abort = new AbortController();
       const poll = async (): Promise<void> => {
         while (active) {
           try {
-            const answer = (await call('listen', {
-              collection: path,
-              orderBy,
-              after: version,
-              holdMs,
-            })) as {
+            const answer = (await call(
+              'listen',
+              { collection: path, orderBy, after: version, holdMs },
+              abort.signal,
+            )) as {
               version: number;
             };
             if (!active) return;
@@ -164,6 +171,7 @@ export function createDevChatStore(bearer: () => string): ChatStore {
       void poll();
       return () => {
         active = false;
+        abort.abort();
       };
     },
   };

@@ -48,6 +48,13 @@ export class MemoryChatStore implements ChatStore {
   private readonly docs = new Map<string, Record<string, unknown>>();
   private readonly listeners = new Set<() => void>();
   private failures = new Map<Method, unknown>();
+  /** Writes shown to listeners but not yet taken, while `holdWrites` is on. */
+  private held: {
+    before: Map<string, Record<string, unknown> | undefined>;
+    done: { resolve: () => void; reject: (error: unknown) => void };
+  }[] = [];
+  private holding = false;
+  private readonly pendingKeys = new Set<string>();
   /** Every write that landed, in order, for tests to inspect. */
   readonly writes: Write[] = [];
 
@@ -58,6 +65,30 @@ export class MemoryChatStore implements ChatStore {
 
   heal(): void {
     this.failures = new Map();
+  }
+
+  /**
+   * From now on writes behave as in a store that shows them at once: listeners see them, marked
+   * pending, and the write waits until `settleWrites` takes or refuses it.
+   */
+  holdWrites(): void {
+    this.holding = true;
+  }
+
+  /** Takes every held write, or refuses them all (each is rolled back and its write fails). */
+  settleWrites(take: boolean, error: unknown = new Error('permission-denied')): void {
+    this.holding = false;
+    for (const write of this.held.splice(0)) {
+      for (const [key, before] of write.before) {
+        this.pendingKeys.delete(key);
+        if (take) continue;
+        if (before === undefined) this.docs.delete(key);
+        else this.docs.set(key, before);
+      }
+      if (take) write.done.resolve();
+      else write.done.reject(error);
+    }
+    this.changed();
   }
 
   /** Puts a document in place as another party's app would, telling listeners. */
@@ -129,7 +160,7 @@ export class MemoryChatStore implements ChatStore {
       },
       commit: async () => {
         this.check('commit');
-        this.apply(writes);
+        await this.applyOrHold(writes);
       },
     };
     return batch;
@@ -137,12 +168,12 @@ export class MemoryChatStore implements ChatStore {
 
   async update(doc: DocPath, fields: Record<string, unknown>): Promise<void> {
     this.check('update');
-    this.apply([{ kind: 'update', path: checkedPath(doc, 'doc'), data: fields }]);
+    await this.applyOrHold([{ kind: 'update', path: checkedPath(doc, 'doc'), data: fields }]);
   }
 
   async delete(doc: DocPath): Promise<void> {
     this.check('delete');
-    this.apply([{ kind: 'delete', path: checkedPath(doc, 'doc') }]);
+    await this.applyOrHold([{ kind: 'delete', path: checkedPath(doc, 'doc') }]);
   }
 
   listen(
@@ -191,7 +222,27 @@ export class MemoryChatStore implements ChatStore {
         const c = compareValues(a[orderBy.field], b[orderBy.field]);
         return orderBy.descending ? -c : c;
       })
-      .map(([id, data]) => ({ id, data: clone(data) as Record<string, unknown> }));
+      .map(([id, data]) => {
+        const doc: StoredDoc = { id, data: clone(data) as Record<string, unknown> };
+        if (this.pendingKeys.has([...collection, id].join('/'))) doc.pending = true;
+        return doc;
+      });
+  }
+
+  private applyOrHold(writes: Write[]): Promise<void> {
+    if (!this.holding) {
+      this.apply(writes);
+      return Promise.resolve();
+    }
+    const before = new Map<string, Record<string, unknown> | undefined>();
+    for (const write of writes) {
+      const key = write.path.join('/');
+      if (!before.has(key)) before.set(key, this.docs.get(key));
+    }
+    this.apply(writes);
+    for (const key of before.keys()) this.pendingKeys.add(key);
+    this.changed();
+    return new Promise((resolve, reject) => this.held.push({ before, done: { resolve, reject } }));
   }
 
   /** All or nothing: every update's document must exist before anything is written. */

@@ -48,6 +48,11 @@ export interface StoredDoc {
   id: string;
   /** Undefined when the document does not exist. */
   data: Record<string, unknown> | undefined;
+  /**
+   * True while a live list shows this device's own write of the document before the store has
+   * taken it (a store that shows local writes at once may still refuse them).
+   */
+  pending?: boolean;
 }
 
 export interface OrderBy {

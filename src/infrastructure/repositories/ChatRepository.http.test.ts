@@ -24,6 +24,15 @@ async function control(method: string, path: string, body?: unknown) {
   return { status: res.status, body: await res.json() };
 }
 
+/** Polls until the check holds, well inside the server's 20-second hold. */
+async function waitUntil(check: () => Promise<boolean>, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 const text = (message: string) => new MessageModel({ message, read: false, senderId: me });
 
 /** The next answer of a live list that satisfies `done`. */
@@ -106,6 +115,51 @@ describe('the chat over the development store', () => {
     ).toBe('failed 0');
     expect((await control('GET', '/__dev/chat/messages?chat_id=missing')).body.data).toEqual([]);
     expect(lines.some((l) => l.startsWith('==> send message failure: '))).toBe(true);
+  });
+
+  it('a lookup the store refuses is a failure with its text, not "no chat yet"', async () => {
+    const { repository, lines } = await setup();
+    await control('POST', '/__dev/chat/chats', { ids: [customer, me] });
+    await dev.fault({
+      path: '/dev-store/v1/query',
+      status: 400,
+      body: { status: false, message: 'failed-precondition: The query requires an index.' },
+      times: 1,
+    });
+    const failed = await repository.getChat(false, customer);
+    expect(
+      failed.when(
+        () => 'found',
+        (error, code) => (error === '' ? 'not found' : `failed ${code}`),
+      ),
+    ).toBe('failed 0');
+    expect(lines.some((l) => l.startsWith('==> get chat failure: '))).toBe(true);
+    // Once the store answers again the chat is there.
+    expect(
+      (await repository.getChat(false, customer)).when(
+        () => 'found',
+        () => 'failed',
+      ),
+    ).toBe('found');
+  });
+
+  it('leaving a live list ends the poll the server holds open', async () => {
+    const { repository } = await setup();
+    const chat = dataOf(await repository.createChat(customer, false));
+    const held = async () => (await control('GET', '/__dev/chat/listeners')).body.data.held;
+    let first!: () => void;
+    const answered = new Promise<void>((resolve) => (first = resolve));
+    const stop = chatStore().listen(
+      ['chat', chat.id, 'message'],
+      { field: 'time', descending: true },
+      () => first(),
+      () => undefined,
+    );
+    await answered;
+    // After its first answer the list waits on the server for the next change.
+    await waitUntil(async () => (await held()) === 1);
+    stop();
+    await waitUntil(async () => (await held()) === 0);
   });
 
   it('the partner marks my messages read', async () => {

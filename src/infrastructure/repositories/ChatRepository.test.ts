@@ -10,6 +10,11 @@ import { log } from '@/infrastructure/services/log';
 
 import { ChatPush, ChatRepository } from './ChatRepository';
 
+// The index definition deployed with the project's store (see the README).
+const shippedIndexes = jest.requireActual<{ indexes: unknown[] }>(
+  '../../../firestore.indexes.json',
+);
+
 jest.mock('@/infrastructure/services/ChatAuth', () => ({
   ChatAuth: { ensureSignedIn: jest.fn(async () => true) },
 }));
@@ -99,12 +104,35 @@ describe('finding the chat with a partner', () => {
     ).toMatch(/^0 RecordError: lastMessage/);
   });
 
-  it('a refused query is a failure with the error text and status 0', async () => {
+  it('a refused query is a failure with the error text and status 0, and is logged', async () => {
     const t = setup();
-    t.store.failOn('query', new Error('permission-denied'));
+    t.store.failOn('query', new Error('failed-precondition: The query requires an index'));
     expect(await t.repo.getChat(false, 9)).toEqual(
-      ApiResult.failure('Error: permission-denied', 0, 'ChatModel'),
+      ApiResult.failure('Error: failed-precondition: The query requires an index', 0, 'ChatModel'),
     );
+    expect(t.lines).toEqual([
+      '==> get chat failure: Error: failed-precondition: The query requires an index',
+    ]);
+  });
+
+  it('the lookup asks only for what the shipped composite index serves', async () => {
+    const t = setup();
+    const query = jest.spyOn(t.store, 'queryArrayContains');
+    await t.repo.getChat(true, 9);
+    expect(query).toHaveBeenCalledTimes(1);
+    const [collection, field, , orderBy] = query.mock.calls[0];
+    // The store refuses an array-contains filter with an order on another field unless a
+    // composite index of exactly that shape is deployed.
+    const wanted = {
+      collectionGroup: collection[collection.length - 1],
+      queryScope: 'COLLECTION',
+      fields: [
+        { fieldPath: field, arrayConfig: 'CONTAINS' },
+        { fieldPath: orderBy.field, order: orderBy.descending ? 'DESCENDING' : 'ASCENDING' },
+      ],
+    };
+    expect(wanted.collectionGroup).toBe('chat');
+    expect(shippedIndexes.indexes).toContainEqual(wanted);
   });
 
   it('a failed sign-in does not stop the lookup', async () => {

@@ -92,7 +92,10 @@ export class ChatRepository implements ChatFacade {
       }
       return ApiResult.failure('', 0, 'ChatModel');
     } catch (error) {
-      return ApiResult.failure(errorText(error), 0, 'ChatModel');
+      // A lookup that fails (a missing index, a refused query) must not pass for "no chat
+      // yet": the page would then create a new chat on every visit.
+      log.debug(`==> get chat failure: ${errorText(error)}`);
+      return ApiResult.failure(errorText(error) || 'chat lookup failed', 0, 'ChatModel');
     }
   }
 

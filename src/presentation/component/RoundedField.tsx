@@ -2,12 +2,12 @@ import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import { AppTextInput } from './AppTextInput';
 import { Icon, type IconName } from './Icon';
 import { TextController } from './TextController';
 import { colors } from '@/presentation/styles/colors';
@@ -95,7 +95,7 @@ export function RoundedField({
             <Icon name={prefixIcon} size={20} color={colors.textGrey} />
           </View>
         ) : null}
-        <TextInput
+        <AppTextInput
           testID={testID}
           accessibilityLabel={label}
           value={text}

@@ -138,7 +138,31 @@ export type RootParams = {
 };
 
 const chatArgs = new Map<number, ChatRouteArgs>();
-let nextChatKey = 1;
+// Keys outlive a web reload in the URL ("/chat?key=3") while the map does not: starting from the
+// clock keeps such a stale key from naming a chat opened after the reload.
+let nextChatKey = Date.now();
+
+interface StackState {
+  routes?: readonly { name: string; params?: object; state?: StackState }[];
+}
+
+/** The keys of the chat routes on the stack (nested stacks included). */
+function chatKeysOn(state: StackState | undefined, into = new Set<number>()): Set<number> {
+  for (const r of state?.routes ?? []) {
+    const key = (r.params as { key?: unknown } | undefined)?.key;
+    if (r.name === 'ChatRoute' && typeof key === 'number') into.add(key);
+    chatKeysOn(r.state, into);
+  }
+  return into;
+}
+
+/** Drops the arguments of every chat route that has left the stack. */
+function forgetLeftChats(state: StackState | undefined): void {
+  const onStack = chatKeysOn(state);
+  for (const key of [...chatArgs.keys()]) if (!onStack.has(key)) chatArgs.delete(key);
+}
+
+let stopFollowing: (() => void) | undefined;
 
 /** The arguments a chat page was opened with; absent after a web reload of "/chat". */
 export function chatArgsOf(params: { key?: number } | undefined): ChatRouteArgs | undefined {
@@ -212,6 +236,11 @@ export const appRouter = {
   /** Called by the app shell once the navigator is up. */
   onReady(): void {
     endColdStart();
+    // A listener added to the ready navigator lives with that navigator only.
+    stopFollowing?.();
+    stopFollowing = navigationRef.addListener('state', (event) =>
+      forgetLeftChats(event.data.state),
+    );
     for (const action of pending.splice(0)) action();
   },
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -44,6 +44,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       'no.messages.here.yet': 'لا توجد رسائل هنا بعد',
       type_something: 'اكتب شيئاً...',
       message_copied: 'تم نسخ الرسالة',
+      'chat.lookup.failed': 'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
     }),
   },
 }));
@@ -81,9 +82,9 @@ const partner = new User({
 const year = new Date().getFullYear();
 const stamp = (d: Date) => ChatTimestamp.fromDate(d);
 
-function setup({ chat = true, isShop = false } = {}) {
+function setup({ chat = true, isShop = false, keepStore = false } = {}) {
   chatProvider.reset();
-  mockStore.current = new MemoryChatStore();
+  if (!keepStore) mockStore.current = new MemoryChatStore();
   LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
   mockArgs.current = new ChatRouteArgs({ sender: partner, isShop });
   const store = mockStore.current;
@@ -105,8 +106,14 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+/**
+ * Holds a finger on the message's bubble as a driver does: the touch goes to whichever press
+ * inside the row takes it first, so a bubble that swallows it keeps the menu shut.
+ */
 async function longPress(docId: string) {
-  fireEvent(screen.getByTestId(`message-${docId}`), 'longPress');
+  const row = within(screen.getByTestId(`message-${docId}`));
+  const bubble = row.queryByTestId('messageText') ?? row.getByTestId('messagePhoto');
+  await userEvent.setup().longPress(bubble, { duration: 600 });
   await screen.findByTestId('focusedMenu');
 }
 
@@ -186,6 +193,31 @@ describe('opening a chat', () => {
     expect(store.data(['chat', 'prev', 'message', 'x'])?.read).toBe(false);
   });
 
+  it.each([
+    ['refuses it, it goes away without ever looking sent', false],
+    ['takes it, it then shows the sent tick', true],
+  ])(
+    'a text the store shows before taking it has no sent tick; when the store %s',
+    async (_n, take) => {
+      const t = setup();
+      await screen.findByTestId('chatList');
+      t.store.holdWrites();
+      fireEvent.changeText(screen.getByTestId('chatField'), 'قيد الإرسال');
+      fireEvent.press(screen.getByTestId('chatSend'));
+      expect(await screen.findByText('قيد الإرسال')).toBeTruthy();
+      expect(screen.getByTestId('tickPending')).toBeTruthy();
+      expect(screen.queryByTestId('tickSent')).toBeNull();
+      await act(async () => t.store.settleWrites(take));
+      if (take) {
+        expect(await screen.findByTestId('tickSent')).toBeTruthy();
+      } else {
+        await waitFor(() => expect(screen.queryByText('قيد الإرسال')).toBeNull());
+        expect(screen.queryByTestId('tickSent')).toBeNull();
+      }
+      expect(screen.queryByTestId('tickPending')).toBeNull();
+    },
+  );
+
   it('shows a single tick on my unread message and a double tick once read', async () => {
     const t = setup();
     t.put('m', { senderId: me, message: 'أهلا', read: false, time: stamp(new Date()) });
@@ -241,6 +273,113 @@ describe('bubbles', () => {
 });
 
 describe('sending', () => {
+  it('while the partner’s chat is looked up nothing is sent, least of all into the previous chat', async () => {
+    chatProvider.reset();
+    const store = (mockStore.current = new MemoryChatStore());
+    LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
+    store.seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date(Date.now() - 5000)) });
+    store.seed(['chat', 'c1'], { ids: [201, me], time: stamp(new Date(Date.now() - 9000)) });
+    chatProvider.read().store.setState(
+      new MainState({
+        isMessageLoading: false,
+        chatModel: new ChatModel({ partnerId: 5, id: 'prev' }),
+      }),
+      true,
+    );
+    let answer!: (result: ApiResult<ChatModel>) => void;
+    const lookup = jest
+      .spyOn(chatRepository(), 'getChat')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    cleanups.push(() => lookup.mockRestore());
+    mockArgs.current = new ChatRouteArgs({ sender: partner, isShop: false });
+    renderUi(<ChatPage />);
+    await screen.findByTestId('chatLoading');
+    fireEvent.changeText(screen.getByTestId('chatField'), 'إلى فاطمة');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    fireEvent(screen.getByTestId('chatField'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('chatAttach'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('chatSend').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(store.ids(['chat', 'prev', 'message'])).toEqual([]);
+    expect(store.ids(['chat']).sort()).toEqual(['c1', 'prev']);
+    // The text waits in the field and goes, once the lookup ends, into the partner's chat.
+    expect(screen.getByTestId('chatField').props.value).toBe('إلى فاطمة');
+    await act(async () => answer(ApiResult.success(new ChatModel({ partnerId: 201, id: 'c1' }))));
+    await screen.findByTestId('chatList');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('إلى فاطمة')).toBeTruthy();
+    expect(store.ids(['chat', 'c1', 'message'])).toHaveLength(1);
+    expect(store.ids(['chat', 'prev', 'message'])).toEqual([]);
+  });
+
+  it('two quick taps on the first message make one chat and send the text once', async () => {
+    const t = setup({ chat: false });
+    await screen.findByText('لا توجد رسائل هنا بعد');
+    fireEvent.changeText(screen.getByTestId('chatField'), 'أول رسالة');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('أول رسالة')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const chats = t.store.ids(['chat']);
+    expect(chats).toHaveLength(1);
+    expect(t.store.ids(['chat', chats[0], 'message'])).toHaveLength(1);
+  });
+
+  it('a failed lookup is shown, and a text then creates no chat', async () => {
+    chatProvider.reset();
+    mockStore.current = new MemoryChatStore();
+    mockStore.current.failOn(
+      'query',
+      new Error('failed-precondition: The query requires an index'),
+    );
+    const t = setup({ chat: false, keepStore: true });
+    expect(await screen.findByTestId('chatLookupFailed')).toHaveTextContent(
+      'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
+    );
+    expect(t.banners).toEqual([
+      { kind: 'error', text: expect.stringContaining('failed-precondition') },
+    ]);
+    fireEvent.changeText(screen.getByTestId('chatField'), 'نص');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(t.store.ids(['chat'])).toEqual([]);
+    expect(screen.getByTestId('chatField').props.value).toBe('نص');
+  });
+
+  it.each([
+    ['goes back when there is a screen to go back to', true, 'pop'],
+    ['opens home when there is none', false, 'replaceAll'],
+  ] as const)('opened without its partner (a reload), the page %s', async (_n, canPop, leave) => {
+    chatProvider.reset();
+    const store = (mockStore.current = new MemoryChatStore());
+    LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
+    const getChat = jest.spyOn(chatRepository(), 'getChat');
+    cleanups.push(() => getChat.mockRestore());
+    const router = jest.requireActual('@/presentation/routes/AppRouter');
+    const can = jest.spyOn(router.appRouter, 'canPop').mockReturnValue(canPop);
+    const pop = jest.spyOn(router.appRouter, 'pop').mockImplementation(() => undefined);
+    const all = jest.spyOn(router.appRouter, 'replaceAll').mockImplementation(() => undefined);
+    cleanups.push(() => [can, pop, all].forEach((s) => s.mockRestore()));
+    mockArgs.current = undefined;
+    renderUi(<ChatPage />);
+    await act(async () => {});
+    if (leave === 'pop') {
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(all).not.toHaveBeenCalled();
+    } else {
+      expect(all).toHaveBeenCalledWith(router.HomeRoute);
+      expect(pop).not.toHaveBeenCalled();
+    }
+    expect(getChat).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('chatField'), 'إلى لا أحد');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(store.ids(['chat'])).toEqual([]);
+    expect(screen.queryByText('إلى لا أحد')).toBeNull();
+  });
+
   it('the first text creates the chat and sends it, then the field is empty', async () => {
     const t = setup({ chat: false });
     await screen.findByText('لا توجد رسائل هنا بعد');
@@ -555,10 +694,28 @@ describe('photos', () => {
       read: true,
       time: stamp(new Date()),
     });
-    fireEvent.press(await screen.findByTestId('messagePhoto'));
+    await userEvent.setup().press(await screen.findByTestId('messagePhoto'));
+    expect(screen.queryByTestId('focusedMenu')).toBeNull();
     expect(await screen.findByTestId('zoomablePhoto')).toBeTruthy();
     fireEvent.press(screen.getByTestId('imageChatClose'));
     await waitFor(() => expect(screen.queryByTestId('zoomablePhoto')).toBeNull());
+  });
+
+  it('holding my photo opens its menu, not the viewer, and delete removes it', async () => {
+    const t = setup();
+    t.put('p', {
+      senderId: me,
+      message: 'http://x/p.png',
+      type: 'image',
+      read: true,
+      time: stamp(new Date()),
+    });
+    await screen.findByTestId('messagePhoto');
+    await longPress('p');
+    expect(screen.queryByTestId('zoomablePhoto')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-delete'));
+    await waitFor(() => expect(t.store.data(['chat', 'c1', 'message', 'p'])).toBeUndefined());
+    expect(screen.queryByTestId('zoomablePhoto')).toBeNull();
   });
 
   it.each<[string, 'camera' | 'gallery', boolean, boolean, boolean]>([

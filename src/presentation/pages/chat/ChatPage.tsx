@@ -14,9 +14,8 @@ import { TimeService } from '@/infrastructure/services/TimeService';
 import { CustomNetworkImage } from '@/presentation/component/CustomNetworkImage';
 import { Icon } from '@/presentation/component/Icon';
 import { Loading } from '@/presentation/component/Loading';
-import { useLatest } from '@/presentation/component/useLatest';
 import { useUiContext } from '@/presentation/component/useUiContext';
-import { appRouter, useChatRouteArgs } from '@/presentation/routes/AppRouter';
+import { appRouter, HomeRoute, useChatRouteArgs } from '@/presentation/routes/AppRouter';
 import { colors } from '@/presentation/styles/colors';
 import { backArrowOf, useTextDirection } from '@/presentation/styles/direction';
 import { Style } from '@/presentation/styles/Style';
@@ -31,7 +30,11 @@ const noSender = new User();
 
 /** The chat between the driver and one partner, a customer or a restaurant. */
 export function ChatPage() {
-  const args = useChatRouteArgs();
+  // The partner travels in memory: a web reload of "/chat" has none, and such a page leaves
+  // rather than opening a nameless chat with partner 0. Read once, so the page keeps its
+  // partner while it animates away after its route has left the stack.
+  const routeArgs = useChatRouteArgs();
+  const [args] = useState(routeArgs);
   const sender = args?.sender ?? noSender;
   const isShop = args?.isShop ?? false;
   const partnerId = sender.id ?? 0;
@@ -41,17 +44,31 @@ export function ChatPage() {
   const direction = useTextDirection();
   // The notifier outlives the page.
   const [notifier] = useState<ChatNotifier>(() => chatProvider.read());
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState('');
+  // What the field holds right now, also between a change and the next render: a first
+  // message's continuation runs after its chat is made and must see a text the previous
+  // continuation already sent and cleared.
+  const textNow = useRef('');
+  const setText = (next: string) => {
+    textNow.current = next;
+    setTextState(next);
+  };
   const [editingId, setEditingId] = useState<string | null>(null);
   const [replyTarget, setReplyTarget] = useState<MessageModel | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
   const field = useRef<TextInput>(null);
-  const textNow = useLatest(text);
+
+  useEffect(() => {
+    if (args !== undefined) return;
+    if (appRouter.canPop()) appRouter.pop();
+    else appRouter.replaceAll(HomeRoute);
+  }, [args]);
 
   // The lookup starts after the first frame, which still shows the notifier's previous chat.
   useEffect(() => {
-    void notifier.checkChatId(isShop, partnerId);
-  }, [notifier, isShop, partnerId]);
+    if (args === undefined) return;
+    void notifier.checkChatId(isShop, partnerId, ctx);
+  }, [notifier, isShop, partnerId, args, ctx]);
 
   const state = useStore(notifier.store, (s) => s);
   const chatId = state.chatModel?.id ?? '';
@@ -59,11 +76,14 @@ export function ChatPage() {
   // The list, and with it the read marks, lives only while it is shown: during the next chat's
   // lookup the previous chat's messages must not be marked read unseen.
   const listShown = chatId !== '' && !state.isMessageLoading;
-  const live = useLiveMessages(listShown ? chatId : '', myId);
+  const { messages: live, pending } = useLiveMessages(listShown ? chatId : '', myId);
   const rows = useMemo(() => chatRows(live).reverse(), [live]);
 
   const send = () => {
     const n = notifier;
+    // Only into the chat of the partner on screen: not while it is being looked up (the
+    // notifier may still hold none, or the lookup may find one), nor after a failed lookup.
+    if (args === undefined || !n.state.canSend) return;
     const typed = textNow.current;
     if (editingId !== null) {
       n.editMessage(typed, editingId);
@@ -83,6 +103,8 @@ export function ChatPage() {
         ctx,
         isShop,
         () => {
+          // A second quick tap waited for the same chat; its text went with the first.
+          if (textNow.current.trim().length === 0) return;
           n.sendMessage(textNow.current, partnerId, isShop);
           setText('');
         },
@@ -96,6 +118,7 @@ export function ChatPage() {
 
   const attach = () => {
     const n = notifier;
+    if (args === undefined || !n.state.canSend) return;
     let dialog = 0;
     const picked = (path: string | undefined) => {
       // A cancelled pick leaves the dialog open.
@@ -135,7 +158,20 @@ export function ChatPage() {
   const name = [sender.firstname ?? '', sender.lastname ?? ''].join(' ');
 
   let body: React.ReactNode;
-  if (state.chatModel === undefined || chatId === '') {
+  if (args === undefined) {
+    body = null;
+  } else if (state.isMessageLoading) {
+    // The previous chat is gone while the next is looked up: loading, not "no messages".
+    body = <Loading testID="chatLoading" />;
+  } else if (state.lookupError !== '') {
+    body = (
+      <View style={styles.center}>
+        <Text testID="chatLookupFailed" style={[Style.interNormal({ size: 16 }), styles.failed]}>
+          {AppHelpers.getTranslation('chat.lookup.failed')}
+        </Text>
+      </View>
+    );
+  } else if (state.chatModel === undefined || chatId === '') {
     body = (
       <View style={styles.center}>
         <Text testID="chatEmpty" style={Style.interNormal({ size: 16 })}>
@@ -143,8 +179,6 @@ export function ChatPage() {
         </Text>
       </View>
     );
-  } else if (state.isMessageLoading) {
-    body = <Loading testID="chatLoading" />;
   } else {
     body = (
       <FlatList
@@ -163,6 +197,7 @@ export function ChatPage() {
               message={item.message}
               replied={repliedMessage(live, item.message)}
               own={isOwn(item.message, myId)}
+              pending={pending.has(item.message.docId)}
               onEdit={startEdit}
               onCopy={copy}
               onReply={startReply}
@@ -217,6 +252,7 @@ export function ChatPage() {
         onAttach={attach}
         onSend={send}
         loading={state.isButtonLoading}
+        disabled={args === undefined || !state.canSend}
       />
       <ImageChatPage path={photo} onClose={() => setPhoto(null)} />
     </View>
@@ -239,4 +275,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   day: { textAlign: 'center', marginVertical: 4 },
+  failed: { textAlign: 'center', paddingHorizontal: 24 },
 });

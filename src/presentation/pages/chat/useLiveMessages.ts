@@ -11,11 +11,16 @@ import { unreadFromPartner } from './chatMessages';
  * read marks of the partner's messages written on every answer (a mark that has not arrived
  * yet is simply written again). An unreadable document is left out rather than hiding the rest.
  */
-export function useLiveMessages(chatId: string, myId: number): MessageModel[] {
-  const [state, setState] = useState<{ chatId: string; messages: MessageModel[] }>({
-    chatId: '',
-    messages: [],
-  });
+export interface LiveMessages {
+  messages: MessageModel[];
+  /** The document ids of the messages the store has not yet taken. */
+  pending: ReadonlySet<string>;
+}
+
+const none: LiveMessages = { messages: [], pending: new Set() };
+
+export function useLiveMessages(chatId: string, myId: number): LiveMessages {
+  const [state, setState] = useState<{ chatId: string } & LiveMessages>({ chatId: '', ...none });
   useEffect(() => {
     if (chatId === '') return undefined;
     const collection = ['chat', chatId, 'message'];
@@ -26,9 +31,11 @@ export function useLiveMessages(chatId: string, myId: number): MessageModel[] {
         { field: 'time', descending: true },
         (docs) => {
           const messages: MessageModel[] = [];
+          const pending = new Set<string>();
           for (const doc of docs) {
             try {
               messages.push(MessageModel.fromJson(doc.data, doc.id));
+              if (doc.pending) pending.add(doc.id);
             } catch (error) {
               log.debug(`==> chat message unreadable: ${errorText(error)}`);
             }
@@ -38,7 +45,7 @@ export function useLiveMessages(chatId: string, myId: number): MessageModel[] {
               .update([...collection, message.docId], { read: true })
               .catch(() => undefined);
           }
-          setState({ chatId, messages });
+          setState({ chatId, messages, pending });
         },
         (error) => log.debug(`==> chat messages failure: ${errorText(error)}`),
       );
@@ -48,5 +55,5 @@ export function useLiveMessages(chatId: string, myId: number): MessageModel[] {
     return () => stop();
   }, [chatId, myId]);
   // Before the store's first answer for this chat the list is empty.
-  return state.chatId === chatId ? state.messages : [];
+  return state.chatId === chatId ? state : none;
 }

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type AccessibilityRole,
 } from 'react-native';
 
 import { h, r } from '@/presentation/styles/scale';
@@ -150,15 +151,22 @@ export function FocusedMenuDetails({
   );
 }
 
-/** Wraps a message row: a long press anywhere on it opens the menu beside it. */
+/**
+ * Wraps a message row: a long press anywhere on it opens the menu beside it. A row that reacts
+ * to a tap gives it here rather than to a press of its own inside, which would take the touch.
+ */
 export function FocusedMenuHolder({
   items,
   children,
   testID,
+  onPress,
+  accessibilityRole,
 }: {
   items: readonly FocusedMenuItem[];
   children: ReactNode;
   testID?: string;
+  onPress?: () => void;
+  accessibilityRole?: AccessibilityRole;
 }) {
   const ref = useRef<View>(null);
   const [open, setOpen] = useState<{ row: Rect; measured: boolean } | null>(null);
@@ -178,7 +186,14 @@ export function FocusedMenuHolder({
 
   return (
     <>
-      <Pressable ref={ref} testID={testID} onLongPress={onLongPress} delayLongPress={400}>
+      <Pressable
+        ref={ref}
+        testID={testID}
+        accessibilityRole={accessibilityRole}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        delayLongPress={400}
+      >
         {children}
       </Pressable>
       <Modal visible={open !== null} transparent animationType="none" onRequestClose={close}>

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -42,6 +41,8 @@ export interface MessageItemProps {
   message: MessageModel;
   replied: MessageModel;
   own: boolean;
+  /** Shown but not yet taken by the store: it must not look sent, since it may be refused. */
+  pending?: boolean;
   onEdit: (docId: string) => void;
   onCopy: (message: MessageModel) => void;
   onReply: (message: MessageModel) => void;
@@ -92,6 +93,7 @@ export function MessageItem({
   message,
   replied,
   own,
+  pending = false,
   onEdit,
   onCopy,
   onReply,
@@ -165,11 +167,11 @@ export function MessageItem({
     };
   });
 
+  // The photo takes no touch of its own: a press of its own would swallow the row's long
+  // press, so the holder both opens the menu on a long press and opens the photo on a tap.
   const bubble = isImage ? (
-    <Pressable
+    <View
       testID="messagePhoto"
-      accessibilityRole="imagebutton"
-      onPress={() => onOpenPhoto(text)}
       style={[styles.photo, { width: twoThirds, height: twoThirds, backgroundColor: fill }]}
     >
       <CustomNetworkImage
@@ -180,7 +182,7 @@ export function MessageItem({
         fit="cover"
         errorColor={chatColors.photoError}
       />
-    </Pressable>
+    </View>
   ) : (
     <View
       testID={own ? 'ownBubble' : 'partnerBubble'}
@@ -202,8 +204,15 @@ export function MessageItem({
           {TimeService.timeFormat(message.time)}
         </Text>
         {own ? (
-          <View testID={message.read ? 'tickRead' : 'tickSent'} style={styles.tick}>
-            <Icon name={message.read ? 'check-double' : 'check'} size={12} color={ink} />
+          <View
+            testID={pending ? 'tickPending' : message.read ? 'tickRead' : 'tickSent'}
+            style={styles.tick}
+          >
+            <Icon
+              name={pending ? 'clock' : message.read ? 'check-double' : 'check'}
+              size={12}
+              color={ink}
+            />
           </View>
         ) : null}
       </View>
@@ -231,7 +240,12 @@ export function MessageItem({
         <Icon name="reply" size={26} color={colors.textGrey} />
       </Animated.View>
       <Animated.View {...pan.handlers} style={{ transform: [{ translateX: slide }] }}>
-        <FocusedMenuHolder items={entries} testID={`message-${message.docId}`}>
+        <FocusedMenuHolder
+          items={entries}
+          testID={`message-${message.docId}`}
+          onPress={isImage ? () => onOpenPhoto(text) : undefined}
+          accessibilityRole={isImage ? 'imagebutton' : undefined}
+        >
           <View style={[styles.row, { alignItems: own ? 'flex-end' : 'flex-start' }]}>
             {bubble}
           </View>

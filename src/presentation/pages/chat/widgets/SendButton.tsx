@@ -4,7 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageModel } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { AppTextInput } from '@/presentation/component/AppTextInput';
 import { ButtonEffectAnimation } from '@/presentation/component/ButtonEffectAnimation';
 import { CustomNetworkImage } from '@/presentation/component/CustomNetworkImage';
 import { Icon } from '@/presentation/component/Icon';
@@ -29,11 +30,13 @@ export interface SendButtonProps {
   onAttach: () => void;
   onSend: () => void;
   loading: boolean;
+  /** Sending and attaching are shut (the chat is being looked up, or could not be). */
+  disabled?: boolean;
 }
 
 /** The composer: the reply preview, the attach button, the field and the send button. */
 export const SendButton = forwardRef<TextInput, SendButtonProps>(function SendButton(
-  { text, onChangeText, replyTarget, onCloseReply, onAttach, onSend, loading },
+  { text, onChangeText, replyTarget, onCloseReply, onAttach, onSend, loading, disabled = false },
   field,
 ) {
   const screen = useWindowDimensions();
@@ -80,12 +83,14 @@ export const SendButton = forwardRef<TextInput, SendButtonProps>(function SendBu
           testID="chatAttach"
           accessibilityRole="button"
           accessibilityLabel="attach"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
           onPress={onAttach}
-          style={styles.attach}
+          style={[styles.attach, disabled ? styles.off : null]}
         >
           <Icon name="paperclip" size={22} color={colors.textGrey} />
         </Pressable>
-        <TextInput
+        <AppTextInput
           ref={field}
           testID="chatField"
           value={text}
@@ -104,8 +109,10 @@ export const SendButton = forwardRef<TextInput, SendButtonProps>(function SendBu
           testID="chatSend"
           accessibilityRole="button"
           accessibilityLabel="send"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
           onPress={onSend}
-          style={styles.send}
+          style={[styles.send, disabled ? styles.off : null]}
         >
           {loading ? (
             <ActivityIndicator testID="chatSendLoading" size="small" color={colors.secondary} />
@@ -140,6 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   attach: { padding: 6 },
+  off: { opacity: 0.45 },
   // A width of 0 lets the field shrink: a browser's input otherwise keeps its own width.
   field: { flex: 1, width: 0, minWidth: 0, borderWidth: 0, paddingVertical: 0 },
   send: {

@@ -1,8 +1,14 @@
+<<<<<<< HEAD
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
+=======
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+>>>>>>> chat
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
+import { AppTextInput } from '@/presentation/component/AppTextInput';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
@@ -37,7 +43,7 @@ export function CancelDialog({
   return (
     <DialogCard testID="cancelDialog" icon="close" tone={colors.danger} title={t('cancel.order')}>
       <DialogMessage>{t('are_you_sure')}</DialogMessage>
-      <TextInput
+      <AppTextInput
         testID="cancelReason"
         accessibilityLabel={t('cancel.reason')}
         value={reason}

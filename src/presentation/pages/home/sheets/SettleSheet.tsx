@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameAmountAs } from '@/application/delivery/changeRules';
 import { settleProvider } from '@/application/delivery/deliveryProviders';
@@ -7,6 +7,7 @@ import type { SettleSheetState } from '@/application/delivery/SettleSheetState';
 import type { OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { overlay, type UiContext } from '@/infrastructure/services/overlay';
+import { AppTextInput } from '@/presentation/component/AppTextInput';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon } from '@/presentation/component/Icon';
 import { colors } from '@/presentation/styles/colors';
@@ -110,7 +111,7 @@ export function SettleSheet({
         />
       </View>
       {s.otherMode ? (
-        <TextInput
+        <AppTextInput
           testID="settleAmount"
           autoFocus
           keyboardType="decimal-pad"
