@@ -43,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
+    '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
     'expo-secure-store',
     'expo-font',
