@@ -1,7 +1,7 @@
 // Web: the first download holds only the screens a start can show (splash, sign-in, no
 // connection, update required); every other screen is a chunk of its own, fetched when its
 // route is first shown. Android references them all directly (screens.tsx).
-import React, { Suspense, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
 import type { RouteName } from './AppRouter';
 import { LoginPage } from '@/presentation/pages/auth/LoginPage';
@@ -9,15 +9,38 @@ import { NoConnectionPage } from '@/presentation/pages/initial/NoConnectionPage'
 import { SplashPage } from '@/presentation/pages/initial/SplashPage';
 import { UpdateRequiredPage } from '@/presentation/pages/initial/UpdateRequiredPage';
 
-/** A screen fetched at its first showing; nothing is drawn for the moment the chunk takes. */
+/**
+ * A screen fetched at its first showing; nothing is drawn for the moment the chunk takes. Not
+ * React.lazy: Suspense reveals a resolved screen on a timer, which holds the screen back under a
+ * stopped clock and adds a delay to every first showing.
+ */
 function later(load: () => Promise<ComponentType>): () => ComponentType {
-  const Lazy = React.lazy(() => load().then((screen) => ({ default: screen })));
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
   function Later() {
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
+    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let active = true;
+      loading ??= load().then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          // A failed fetch (the connection dropped) is tried again at the next showing.
+          loading = null;
+          throw error;
+        },
+      );
+      loading.then(
+        (screen) => {
+          if (active) setScreen(() => screen);
+        },
+        () => undefined,
+      );
+      return () => {
+        active = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen /> : null;
   }
   return () => Later;
 }
