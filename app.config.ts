@@ -70,6 +70,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
+    '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
     'expo-secure-store',
     'expo-font',

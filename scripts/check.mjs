@@ -11,6 +11,7 @@ const steps = [
   ['android prebuild (offline)', 'npm run prebuild-check'],
   ['android bundle export', 'npm run export:android'],
   ['web export', 'npm run export:web'],
+  ['bundle sizes against the budget', 'npm run size'],
   ['end-to-end specs in Chromium', 'npm run e2e'],
 ];
 

@@ -7,6 +7,8 @@ import { tokens, devApiForTests } from './testing';
 const webRoot = mkdtempSync(path.join(os.tmpdir(), 'dev-api-web-'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>driver app</title>');
 writeFileSync(path.join(webRoot, 'app.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+const bundle = `var app = [${'"driver",'.repeat(4000)}];`;
+writeFileSync(path.join(webRoot, 'entry.js'), bundle);
 
 describe('bearer tokens on dashboard paths', () => {
   const api = devApiForTests();
@@ -110,6 +112,23 @@ describe('the web build', () => {
   it('serves .wasm files as application/wasm', async () => {
     const answer = await api.get('/app.wasm');
     expect(answer.headers.get('content-type')).toBe('application/wasm');
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('serves the bundle to a browser accepting %s encoded as %s', async (accepts, encoding) => {
+    const res = await fetch(`${api.url}/entry.js`, { headers: { 'accept-encoding': accepts } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toBe(bundle);
+  });
+
+  it('leaves the API answers uncompressed', async () => {
+    const res = await fetch(`${api.url}/api/v1/rest/nothing`, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(res.headers.get('content-encoding')).toBeNull();
   });
 
   it.each(['/api/v1/rest/nothing', '/__dev/nothing', '/storage/nothing.png'])(

@@ -1,6 +1,8 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const reserved = ['/api/', '/__dev/', '/storage/'];
@@ -12,12 +14,18 @@ const reserved = ['/api/', '/__dev/', '/storage/'];
 export function webRoutes(app: FastifyInstance, webRoot: string): void {
   const hasBuild = existsSync(path.join(webRoot, 'index.html'));
   if (hasBuild) {
-    void app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      setHeaders: (res, file) => {
-        if (file.endsWith('.wasm')) res.header('content-type', 'application/wasm');
-      },
+    // Compressed (brotli or gzip, as the browser accepts) like any real host serves a web
+    // build. Only the build's own files: the API's answers and the push event stream stay as
+    // they are, so the scope is the plugin's own.
+    void app.register(async (files) => {
+      await files.register(fastifyCompress, { threshold: 1024 });
+      await files.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        setHeaders: (res, file) => {
+          if (file.endsWith('.wasm')) res.header('content-type', 'application/wasm');
+        },
+      });
     });
   } else {
     app.get('/', async (_request, reply) =>
@@ -36,7 +44,9 @@ export function webRoutes(app: FastifyInstance, webRoot: string): void {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !reserved.some((prefix) => pathname.startsWith(prefix));
     if (isAppPath && hasBuild) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(await readFile(path.join(webRoot, 'index.html')));
     }
     return reply
       .code(404)

@@ -50,7 +50,11 @@ function framed(Screen: ComponentType, name: string): ComponentType {
   return Framed;
 }
 
-const screens = routes.map((r) => ({ name: r.name, component: framed(r.screen, r.name) }));
+/** Asked for on every render: each route's framed screen is made once, at its first showing. */
+const screens = routes.map((r) => {
+  let made: ComponentType | null = null;
+  return { name: r.name, getComponent: () => (made ??= framed(r.getScreen(), r.name)) };
+});
 
 /** The root of the user interface: providers, theme, the router with its table, the overlay. */
 export function AppWidget({ router }: { router: AppRouter }) {
@@ -86,7 +90,7 @@ export function AppWidget({ router }: { router: AppRouter }) {
                     }}
                   >
                     {screens.map((s) => (
-                      <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                      <Stack.Screen key={s.name} name={s.name} getComponent={s.getComponent} />
                     ))}
                   </Stack.Navigator>
                   <OverlayHost />

@@ -1,6 +1,6 @@
-// Every platform: Cloud Firestore when a Firebase project is configured, else the development
-// store of dev-api behind the same port (signed with the driver's bearer token); both run the
-// same on Android and in a browser.
+// Every platform: Cloud Firestore when a Firebase project is configured (the native SDK on
+// Android, the JS SDK in a browser: chatStoreFirestore's twins), else the development store of
+// dev-api behind the same port (signed with the driver's bearer token).
 import { createDevChatStore } from './chatStoreDev';
 import {
   checkedPath,

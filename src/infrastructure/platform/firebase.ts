@@ -1,24 +1,22 @@
-// Android: the Auth client keeps its sign-in in AsyncStorage through the SDK's React Native
-// persistence; in a browser (firebase.web.ts) the SDK's default browser persistence does.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as authModule from 'firebase/auth';
-import type { Auth, Persistence } from 'firebase/auth';
+// Android: React Native Firebase's native Auth, set up from google-services.json at launch like
+// the messaging client beside it; the native SDK keeps the sign-in across restarts. The web
+// build opens the firebase JS SDK instead (firebase.web.ts).
+import { getAuth, signInWithCustomToken, signOut } from '@react-native-firebase/auth';
 
-import { createFirebase } from './firebaseCore';
+import { createFirebase, type AuthClient } from './firebaseCore';
 
 export type { FirebaseUser } from './firebaseCore';
 
-/**
- * Metro picks the SDK's React Native build, which has this export; the SDK's default type
- * declarations describe the browser build and leave it out.
- */
-const { getReactNativePersistence } = authModule as unknown as {
-  getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
-};
+async function openAuth(): Promise<AuthClient> {
+  const auth = getAuth();
+  await auth.authStateReady();
+  return {
+    currentUid: () => auth.currentUser?.uid ?? null,
+    signInWithCustomToken: async (token) => {
+      await signInWithCustomToken(auth, token);
+    },
+    signOut: () => signOut(auth),
+  };
+}
 
-let auth: Auth | null = null;
-
-export const { firebaseApp, firebaseAuth } = createFirebase((app) => {
-  auth ??= authModule.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
-  return auth;
-});
+export const { firebaseApp, firebaseAuth } = createFirebase(openAuth);

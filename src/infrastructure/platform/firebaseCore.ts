@@ -1,9 +1,7 @@
-// Every platform: Firebase initialisation and custom-token sign-in, shared by firebase.ts and
-// firebase.web.ts, which differ only in how the Auth client keeps its sign-in.
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { signInWithCustomToken, signOut, type Auth } from 'firebase/auth';
-
-import { firebaseConfigured, firebaseSettings } from './config';
+// Every platform: Firebase initialisation and custom-token sign-in, shared by firebase.ts
+// (React Native Firebase's native Auth) and firebase.web.ts (the firebase JS SDK), which differ
+// only in the Auth client they open; without a configured project a stand-in signs in.
+import { firebaseConfigured } from './config';
 import { preferences } from './preferences';
 import { createSha256 } from './sha256';
 
@@ -14,6 +12,13 @@ export interface FirebaseUser {
   uid: string;
 }
 
+/** The few Auth operations the app uses, over whichever SDK the platform has. */
+export interface AuthClient {
+  currentUid(): string | null;
+  signInWithCustomToken(token: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
 /** Without a configured project the uid is derived from the custom token, as a server would. */
 export function standInUid(customToken: string): string {
   const digest = createSha256();
@@ -21,22 +26,15 @@ export function standInUid(customToken: string): string {
   return `dev-${digest.digestHex().slice(0, 24)}`;
 }
 
-export function createFirebase(makeAuth: (app: FirebaseApp) => Auth) {
-  let auth: Auth | null = null;
+/** `openAuth` resolves once the persisted sign-in is restored, so currentUser is right after it. */
+export function createFirebase(openAuth: () => Promise<AuthClient>) {
+  let auth: AuthClient | null = null;
   let standInUser: FirebaseUser | null = null;
   let initialized: Promise<void> | null = null;
 
-  function sdkAuth(): Auth {
-    if (!auth) throw new Error('Firebase is not initialised');
-    return auth;
-  }
-
   async function init(): Promise<void> {
     if (firebaseConfigured()) {
-      const app = getApps()[0] ?? initializeApp(firebaseSettings());
-      auth = makeAuth(app);
-      // The persisted sign-in is restored asynchronously; currentUser is only right after it.
-      await auth.authStateReady();
+      auth = await openAuth();
       return;
     }
     const stored = (await preferences.getAll())[standInUserKey];
@@ -56,13 +54,16 @@ export function createFirebase(makeAuth: (app: FirebaseApp) => Auth) {
 
   const firebaseAuth = {
     currentUser(): FirebaseUser | null {
-      if (auth) return auth.currentUser ? { uid: auth.currentUser.uid } : null;
+      if (auth) {
+        const uid = auth.currentUid();
+        return uid ? { uid } : null;
+      }
       return standInUser;
     },
     async signInWithCustomToken(token: string): Promise<void> {
       await firebaseApp.initialize();
       if (auth) {
-        await signInWithCustomToken(sdkAuth(), token);
+        await auth.signInWithCustomToken(token);
         return;
       }
       if (!token) throw new Error('auth/invalid-custom-token');
@@ -73,7 +74,7 @@ export function createFirebase(makeAuth: (app: FirebaseApp) => Auth) {
     async signOut(): Promise<void> {
       await firebaseApp.initialize();
       if (auth) {
-        await signOut(sdkAuth());
+        await auth.signOut();
         return;
       }
       standInUser = null;

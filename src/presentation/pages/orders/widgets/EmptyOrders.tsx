@@ -1,16 +1,13 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React, { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
-import { prepareAnimationPlayer } from '@/infrastructure/platform/animationPlayer';
+import { AnimationView, type AnimationObject } from '@/infrastructure/platform/animationPlayer';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { colors } from '@/presentation/styles/colors';
 import { h, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 const emptyBox = require('../../../../../assets/lottie/empty-box.json') as AnimationObject;
-
-prepareAnimationPlayer();
 
 /**
  * The empty state of an order list. It scrolls itself, so an empty list can still be pulled
@@ -33,7 +30,7 @@ export function EmptyOrders({
       contentContainerStyle={[styles.column, { paddingTop: h(40), paddingHorizontal: w(24) }]}
     >
       <View style={{ height: h(160), width: h(160) }}>
-        <LottieView source={emptyBox} autoPlay loop style={styles.fill} />
+        <AnimationView source={emptyBox} style={styles.fill} />
       </View>
       <Text style={[Style.interSemi({ size: 16 }), styles.centerText, { marginTop: h(12) }]}>
         {title ?? AppHelpers.getTranslation('no.active.orders')}

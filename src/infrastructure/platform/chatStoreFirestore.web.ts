@@ -1,0 +1,49 @@
+// Web: the chat store over Cloud Firestore through the firebase JS SDK; Android uses React
+// Native Firebase's native SDK (chatStoreFirestore.ts). chatStore.ts loads this module only at
+// the first chat operation of a configured build.
+import { getApps, initializeApp } from 'firebase/app';
+import {
+  Timestamp,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  increment,
+  onSnapshot,
+  orderBy,
+  query,
+  updateDoc,
+  where,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+
+import type { ChatStore } from './chatStorePort';
+import { createFirestoreStore, type FirestoreSdk } from './chatStoreFirestoreCore';
+import { firebaseSettings } from './config';
+
+export function createFirestoreChatStore(): ChatStore {
+  let db: Firestore | null = null;
+  const sdk = {
+    // One instance for the page, made on first use.
+    db: () => (db ??= getFirestore(getApps()[0] ?? initializeApp(firebaseSettings()))),
+    Timestamp,
+    increment,
+    doc,
+    collection,
+    addDoc,
+    getDoc,
+    getDocs,
+    query,
+    where,
+    orderBy,
+    writeBatch,
+    updateDoc,
+    deleteDoc,
+    onSnapshot,
+  };
+  return createFirestoreStore(sdk as unknown as FirestoreSdk);
+}
