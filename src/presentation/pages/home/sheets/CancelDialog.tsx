@@ -1,10 +1,5 @@
-<<<<<<< HEAD
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
-=======
-import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
->>>>>>> chat
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
