@@ -551,7 +551,13 @@ describe('the background location grant', () => {
   it.each([
     { situation: 'the driver allows it', rationale: true, grants: true, requests: 1, told: 0 },
     { situation: 'the driver refuses it', rationale: true, grants: false, requests: 1, told: 1 },
-    { situation: 'the driver stops at the reason', rationale: false, grants: true, requests: 0, told: 1 },
+    {
+      situation: 'the driver stops at the reason',
+      rationale: false,
+      grants: true,
+      requests: 0,
+      told: 1,
+    },
   ])(
     'going online asks after the reason when $situation; foreground reports go on',
     async ({ rationale, grants, requests, told }) => {
