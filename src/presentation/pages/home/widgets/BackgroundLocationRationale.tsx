@@ -19,7 +19,7 @@ export const backgroundLocationTexts = {
   allow: 'متابعة',
   notNow: 'ليس الآن',
   /** Said once when the driver keeps the grant to the foreground. */
-  refused: 'سيُرسَل موقعك فقط والتطبيق مفتوح. يمكنك السماح بالموقع في الخلفية من إعدادات التطبيق.',
+  refused: 'سيُرسَل موقعك فقط والتطبيق مفتوح.',
 };
 
 export function BackgroundLocationRationale({
