@@ -84,10 +84,6 @@ export class Pulse {
     this.lastSeen.clear();
   }
 
-  get running(): boolean {
-    return this.started;
-  }
-
   listen(topic: PulseTopic, callback: () => void): () => void {
     const list = this.listeners.get(topic) ?? [];
     list.push(callback);
