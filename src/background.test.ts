@@ -22,11 +22,11 @@ import { log } from '@/infrastructure/services/log';
 
 const token = 'demo-token-approved';
 
-function setup({ online = false, answer = 200 } = {}) {
+function setup({ online = false, answer = 200, signedIn = true } = {}) {
   resetFakes();
   resetRegistry();
   resetLocalStorageForTests();
-  fakeSecureStore.seed({ keyToken: token });
+  if (signedIn) fakeSecureStore.seed({ keyToken: token });
   fakePreferences.seed({ keyOnline: JSON.stringify(online) });
   const sent: InternalAxiosRequestConfig[] = [];
   const realClient = HttpService.backgroundClient;
@@ -52,7 +52,7 @@ afterEach(() => {
 
 describe('the background task', () => {
   it('posts one high-accuracy fix with the stored token and answers true', async () => {
-    const t = setup();
+    const t = setup({ online: true });
     fakeLocation.setPosition({ latitude: 32.9, longitude: 13.2 });
     await expect(fakeBackgroundTasks.run('fetchBackground')).resolves.toBe(true);
     expect(fakeLocation.fixes).toBe(1);
@@ -69,8 +69,18 @@ describe('the background task', () => {
     expect(t.lines.join('\n')).not.toContain(token);
   });
 
+  it.each([
+    ['the driver went offline since it was registered', { online: false }],
+    ['the driver signed out since it was registered', { online: true, signedIn: false }],
+  ])('posts nothing and takes no fix when %s', async (_, options) => {
+    const t = setup(options);
+    await expect(fakeBackgroundTasks.run('fetchBackground')).resolves.toBe(true);
+    expect(fakeLocation.fixes).toBe(0);
+    expect(t.sent).toHaveLength(0);
+  });
+
   it('answers true for any other task name without a fix', async () => {
-    const t = setup();
+    const t = setup({ online: true });
     await expect(fakeBackgroundTasks.run('somethingElse')).resolves.toBe(true);
     expect(fakeLocation.fixes).toBe(0);
     expect(t.sent).toHaveLength(0);
@@ -80,7 +90,7 @@ describe('the background task', () => {
     ['the location permission is missing', () => fakeLocation.setPermission(false), 200],
     ['the post fails', () => {}, 500],
   ])('fails the run when %s', async (_, arrange, answer) => {
-    setup({ answer });
+    setup({ answer, online: true });
     arrange();
     await expect(fakeBackgroundTasks.run('fetchBackground')).rejects.toThrow();
   });

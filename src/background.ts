@@ -34,14 +34,20 @@ export function callbackDispatcher(): void {
 
 /**
  * One run of a background task. A failure is thrown, so the scheduler records a failed run;
- * true means the position post was sent.
+ * true means the position post was sent, or that there was nobody to post for: a driver who
+ * signed out or went offline since the task was registered is not reported.
  */
 export async function runBackgroundTask(taskName: string): Promise<boolean> {
   await LocalStorage.getInstance();
   if (taskName !== backgroundTaskName) return true;
+  const token = LocalStorage.getToken();
+  if (token === '' || !LocalStorage.getOnline()) {
+    log.debug('==> background position skipped: not signed in or offline');
+    return true;
+  }
   if (!(await location.hasPermission())) throw new Error('location permission missing');
   const fix = await location.getCurrentPosition({ highAccuracy: true });
-  const client = HttpService.backgroundClient(LocalStorage.getToken());
+  const client = HttpService.backgroundClient(token);
   await client.post('/api/v1/dashboard/deliveryman/settings/location', {
     location: new LocalLocationData({ latitude: fix.latitude, longitude: fix.longitude }).toJson(),
   });

@@ -7,16 +7,22 @@ import { ChangeNotifierBase } from './ChangeNotifierBase';
 import { settleChoices } from './changeRules';
 import { SettleSheetState } from './SettleSheetState';
 
-/** What the free-amount field lets through: digits of both scripts and the point. */
-const amountCharacters = /[^0-9.\u0660-\u0669]/g;
+/**
+ * What the free-amount field lets through: ASCII, Arabic-Indic and Persian digits, and each
+ * decimal separator an Arabic keyboard may give (the point, the comma, the Arabic "٫").
+ */
+const amountCharacters = /[^0-9.,\u066B\u0660-\u0669\u06F0-\u06F9]/g;
+const decimalSeparators = /[,\u066B]/g;
 
-/** The amount typed in the free field, Arabic-Indic digits folded; none when it is no number. */
+/** The amount typed in the free field, its digits folded; none when it is no number. */
 export function typedAmount(text: string): number | undefined {
-  return parseDecimal(AppHelpers.westernDigits(text));
+  return parseDecimal(AppHelpers.westernDigits(text).replace(decimalSeparators, '.'));
 }
 
 /** The settle sheet's state holder; one per opening of the sheet. */
 export class SettleNotifier extends ChangeNotifierBase<SettleSheetState> {
+  private crediting: Promise<void> | null = null;
+
   constructor(repository: OrdersRepositoryFacade, order: OrderDetailData) {
     super(repository, order, new SettleSheetState(order));
   }
@@ -51,6 +57,17 @@ export class SettleNotifier extends ChangeNotifierBase<SettleSheetState> {
       close(true);
       return;
     }
-    await this.credit(ctx, s.paid, { afterNotice: () => close(true) });
+    const credit = this.credit(ctx, s.paid, { afterNotice: () => close(true) });
+    this.crediting = credit;
+    try {
+      await credit;
+    } finally {
+      if (this.crediting === credit) this.crediting = null;
+    }
+  }
+
+  /** Settles once the credit that runs has its answer; at once when none runs. */
+  async settled(): Promise<void> {
+    await this.crediting?.catch(() => undefined);
   }
 }

@@ -71,15 +71,33 @@ describe('the settle sheet', () => {
   });
 
   it.each([
-    ['letters and signs are dropped', '1a2-,3', '123', 123],
+    ['letters and signs are dropped', '1a2-+3', '123', 123],
     ['a lone point is no amount', '.', '.', undefined],
     ['two points are no amount', '1.2.3', '1.2.3', undefined],
+    ['a comma and a point are no amount', '1,2.3', '1,2.3', undefined],
   ])('the free field: %s', (_name, typed, kept, paid) => {
     const t = setup(12);
     t.settle.chooseOther();
     expect(t.settle.setAmountText(typed)).toBe(kept);
     expect(t.settle.state.paid).toBe(paid);
     expect(t.settle.state.valid).toBe(false);
+  });
+
+  it.each([
+    ['14.5', 14.5],
+    ['14\u066B5', 14.5],
+    ['\u0661\u0664\u066B\u0665', 14.5],
+    ['1,5', 1.5],
+    ['\u0661,\u0665', 1.5],
+    ['\u06F1\u06F5', 15],
+    ['\u06F1\u06F4\u066B\u06F5', 14.5],
+    ['\u06F1\u0664.5', 14.5],
+    ['14\u066B', 14],
+  ])('the free field reads %p as %p, whatever the script of its digits and separator', (typed, paid) => {
+    const t = setup(12);
+    t.settle.chooseOther();
+    expect(t.settle.setAmountText(typed)).toBe(typed);
+    expect(t.settle.state.paid).toBe(paid);
   });
 
   it('choosing the free amount takes the field as it stands, a chip leaves it', () => {

@@ -1,7 +1,8 @@
-// Android: periodic work through expo-background-task (WorkManager) and expo-task-manager; a web
-// page has no background execution, so backgroundTasks.web.ts only logs.
+// Android: background location updates of expo-location under its foreground service, which
+// Android delivers at the interval asked even with the app closed; a web page has no background
+// execution, so backgroundTasks.web.ts only logs.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as BackgroundTask from 'expo-background-task';
+import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { errorText, log } from '@/infrastructure/services/log';
@@ -17,7 +18,28 @@ export type { TaskBody } from './types';
 export const nativeTaskName = 'driverPeriodicWork';
 const taskNamesKey = 'device.backgroundTaskNames';
 
+/**
+ * The notification that Android shows while the foreground service runs; it is what lets the
+ * updates go on at the period asked once the app is closed.
+ */
+export const foregroundServiceNotice = {
+  notificationTitle: 'وصلة للسائقين',
+  notificationBody: 'يُرسَل موقعك أثناء اتصالك لتصلك الطلبات القريبة',
+  killServiceOnDestroy: false,
+};
+
 let body: TaskBody | null = null;
+
+/**
+ * Registering and cancelling touch native state that outlives this call, so they run one after
+ * another in the order asked: going online and at once offline ends with nothing registered.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+function serialised<T>(job: () => Promise<T>): Promise<T> {
+  const next = queue.then(job, job);
+  queue = next.catch(() => undefined);
+  return next;
+}
 
 async function storedTaskNames(): Promise<string[]> {
   try {
@@ -29,20 +51,20 @@ async function storedTaskNames(): Promise<string[]> {
   }
 }
 
-async function runStoredTasks(): Promise<BackgroundTask.BackgroundTaskResult> {
-  if (!body) return BackgroundTask.BackgroundTaskResult.Failed;
-  let ok = true;
+/** One delivery of location updates runs every stored task once; a failure is logged. */
+async function runStoredTasks({ error }: TaskManager.TaskManagerTaskBody): Promise<void> {
+  if (error) {
+    log.debug(`==> background location: ${error.message}`);
+    return;
+  }
+  if (!body) return;
   for (const taskName of await storedTaskNames()) {
     try {
-      ok = (await body(taskName)) && ok;
-    } catch (error) {
-      log.debug(`==> background task ${taskName}: ${errorText(error)}`);
-      ok = false;
+      await body(taskName);
+    } catch (failure) {
+      log.debug(`==> background task ${taskName}: ${errorText(failure)}`);
     }
   }
-  return ok
-    ? BackgroundTask.BackgroundTaskResult.Success
-    : BackgroundTask.BackgroundTaskResult.Failed;
 }
 
 export const backgroundTasks = {
@@ -63,29 +85,35 @@ export const backgroundTasks = {
 
   /**
    * Each unique name stands for one registration; registrations of the same task name share the
-   * native task, so going online twice never posts the position twice per run.
-   * expo-background-task takes its interval in minutes and Android's WorkManager never runs
-   * periodic work more often than every 15 minutes, so a shorter period runs every 15 minutes.
+   * native task, so going online twice never posts the position twice per run. The period is
+   * the interval of the location updates, kept by the foreground service.
    */
-  async registerPeriodic(
-    uniqueName: string,
-    taskName: string,
-    periodSeconds: number,
-  ): Promise<void> {
-    const names = await storedTaskNames();
-    if (!names.includes(taskName)) {
-      await AsyncStorage.setItem(taskNamesKey, JSON.stringify([...names, taskName]));
-    }
-    await BackgroundTask.registerTaskAsync(nativeTaskName, {
-      minimumInterval: Math.max(15, Math.ceil(periodSeconds / 60)),
+  registerPeriodic(uniqueName: string, taskName: string, periodSeconds: number): Promise<void> {
+    return serialised(async () => {
+      const names = await storedTaskNames();
+      if (!names.includes(taskName)) {
+        await AsyncStorage.setItem(taskNamesKey, JSON.stringify([...names, taskName]));
+      }
+      // Already running for an earlier registration: a restart would only post once more.
+      if (!(await Location.hasStartedLocationUpdatesAsync(nativeTaskName))) {
+        await Location.startLocationUpdatesAsync(nativeTaskName, {
+          accuracy: Location.Accuracy.High,
+          timeInterval: periodSeconds * 1000,
+          distanceInterval: 0,
+          deferredUpdatesInterval: periodSeconds * 1000,
+          foregroundService: foregroundServiceNotice,
+        });
+      }
+      log.debug(`==> background task registered: ${uniqueName} (${taskName})`);
     });
-    log.debug(`==> background task registered: ${uniqueName} (${taskName})`);
   },
 
-  async cancelAll(): Promise<void> {
-    await AsyncStorage.removeItem(taskNamesKey);
-    if (await TaskManager.isTaskRegisteredAsync(nativeTaskName)) {
-      await BackgroundTask.unregisterTaskAsync(nativeTaskName);
-    }
+  cancelAll(): Promise<void> {
+    return serialised(async () => {
+      await AsyncStorage.removeItem(taskNamesKey);
+      if (await Location.hasStartedLocationUpdatesAsync(nativeTaskName)) {
+        await Location.stopLocationUpdatesAsync(nativeTaskName);
+      }
+    });
   },
 };

@@ -1,5 +1,5 @@
 // Web: a browser page cannot run periodic work while it is closed, so registering only logs;
-// Android schedules it through WorkManager (backgroundTasks.ts).
+// Android reports through background location updates under a foreground service (backgroundTasks.ts).
 import { log } from '@/infrastructure/services/log';
 
 import type { TaskBody } from './types';

@@ -23,6 +23,19 @@ export const location = {
     const answer = await Location.getForegroundPermissionsAsync();
     return answer.granted;
   },
+  /**
+   * Reporting while the app is closed needs a grant of its own, asked only after the foreground
+   * one (Android 11 and later answer by opening the app's settings page). The browser has no
+   * such grant apart from its geolocation permission.
+   */
+  async requestBackgroundPermission(): Promise<boolean> {
+    const answer = await Location.requestBackgroundPermissionsAsync();
+    return answer.granted;
+  },
+  async hasBackgroundPermission(): Promise<boolean> {
+    const answer = await Location.getBackgroundPermissionsAsync();
+    return answer.granted;
+  },
   async getCurrentPosition(options: { highAccuracy?: boolean } = {}): Promise<Position> {
     const fix = await Location.getCurrentPositionAsync({
       accuracy: options.highAccuracy ? Location.Accuracy.Highest : Location.Accuracy.Balanced,

@@ -144,6 +144,16 @@ describe('digits and small tests', () => {
     expect(AppHelpers.toWesternDigits('\u06F1\u066C\u06F2x')).toBe('1,2x');
   });
 
+  // Some Arabic keyboards type the Persian digits: every field that folds digits reads both.
+  it.each([
+    ['Arabic-Indic', 0x0660],
+    ['Persian', 0x06f0],
+  ])('folds all ten %s digits in both helpers', (_script, zero) => {
+    const digits = Array.from({ length: 10 }, (_, i) => String.fromCharCode(zero + i)).join('');
+    expect(AppHelpers.westernDigits(digits)).toBe('0123456789');
+    expect(AppHelpers.toWesternDigits(digits)).toBe('0123456789');
+  });
+
   it('folds only digits for typed input', () => {
     expect(AppHelpers.westernDigits('\u06F0\u06F9\u06F1\u06F2')).toBe('0912');
     expect(AppHelpers.westernDigits('\u0661\u066B\u0662')).toBe('1\u066B2');

@@ -8,6 +8,7 @@ import {
   Wallet,
 } from '@/infrastructure/models';
 import {
+  fakeBackgroundTasks,
   fakeFirebaseAuth,
   fakePreferences,
   fakeSecureStore,
@@ -281,6 +282,37 @@ describe('logout', () => {
         storageKeys.addressSelected,
       ].sort(),
     );
+  });
+});
+
+describe('the end of a session', () => {
+  it('tells every listener, even past one that throws, cancels the background task and still signs out', async () => {
+    await setup({ secure: { [storageKeys.token]: 'tok' } });
+    const heard: string[] = [];
+    const lines: string[] = [];
+    log.setSink((l) => lines.push(l));
+    const stopFirst = LocalStorage.onSessionEnd(() =>
+      heard.push(`first:${LocalStorage.getToken()}`),
+    );
+    const stopBroken = LocalStorage.onSessionEnd(() => {
+      throw new Error('boom');
+    });
+    const stopLast = LocalStorage.onSessionEnd(() => heard.push('last'));
+
+    LocalStorage.logout();
+    await settle();
+    // Listeners run while the token is still there, so they can stop what used it.
+    expect(heard).toEqual(['first:tok', 'last']);
+    expect(lines).toContain('==> session end: Error: boom');
+    expect(fakeBackgroundTasks.cancelAllCalls).toBe(1);
+    expect(LocalStorage.getToken()).toBe('');
+
+    stopFirst();
+    stopBroken();
+    LocalStorage.logout();
+    expect(heard).toEqual(['first:tok', 'last', 'last']);
+    stopLast();
+    log.setSink(null);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   UserData,
   type Wallet,
 } from '@/infrastructure/models';
+import { backgroundTasks } from '@/infrastructure/platform/backgroundTasks';
 import { preferences } from '@/infrastructure/platform/preferences';
 import { secureStore } from '@/infrastructure/platform/secureStore';
 import { signOutOfChatQuietly } from '@/infrastructure/services/chatSignOut';
@@ -31,6 +32,7 @@ export const storageKeys = {
 let prefs: Map<string, string> | null = null;
 let token = '';
 let loading: Promise<LocalStorage> | null = null;
+const sessionEndListeners = new Set<() => void>();
 const decoded = new Map<string, { raw: string; value: unknown }>();
 
 /**
@@ -225,11 +227,34 @@ export class LocalStorage {
   // --- sign-out -----------------------------------------------------------------------------
 
   /**
+   * Calls `listener` at every sign-out (logout, account deletion, a token the server rejected),
+   * before the token is removed; answers the function that stops listening.
+   */
+  static onSessionEnd(listener: () => void): () => void {
+    sessionEndListeners.add(listener);
+    return () => {
+      sessionEndListeners.delete(listener);
+    };
+  }
+
+  /**
    * Signs the driver out on this device. Nothing is awaited: the removals are visible to
    * readers at once, so the caller can go straight to the sign-in screen. Settings,
-   * translations, the currency and the last position stay.
+   * translations, the currency and the last position stay. Every sign-out path comes here.
    */
   static logout(): void {
+    // Nothing that works for the signed-in driver may outlive the sign-in: the background
+    // position task is cancelled here, and whoever polls or tracks has said so below.
+    backgroundTasks.cancelAll().catch((error: unknown) => {
+      log.debug(`==> background tasks not cancelled: ${errorText(error)}`);
+    });
+    for (const listener of [...sessionEndListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log.debug(`==> session end: ${errorText(error)}`);
+      }
+    }
     void signOutOfChatQuietly();
     void LocalStorage.deleteToken();
     void remove(storageKeys.user);

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { AppState } from 'react-native';
 
 import { resetRegistry } from '@/domain/di/registry';
-import { resetFakes } from '@/infrastructure/platform/fakes';
+import { fakeSecureStore, resetFakes } from '@/infrastructure/platform/fakes';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import { Pulse } from '@/infrastructure/services/Pulse';
@@ -13,10 +13,11 @@ const stamps = (s: Record<string, unknown>): StubAnswer => ({
   data: { data: { stamps: s } },
 });
 
-async function setup(answers: StubAnswer[] = []) {
+async function setup(answers: StubAnswer[] = [], { token = 'demo-token-approved' } = {}) {
   resetRegistry();
   resetFakes();
   resetLocalStorageForTests();
+  if (token) fakeSecureStore.seed({ keyToken: token });
   await LocalStorage.getInstance();
   const queue = [...answers];
   let next: StubAnswer | (() => Promise<StubAnswer>) = { status: 200, data: {} };
@@ -244,5 +245,66 @@ describe('Pulse listeners', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('Pulse and the sign-in', () => {
+  it('stops at sign-out: no timer, no resume poll, no kick', async () => {
+    jest.useFakeTimers();
+    const t = await setup();
+    t.started();
+    await flush();
+    expect(t.server.requests).toHaveLength(1);
+    LocalStorage.logout();
+    await jest.advanceTimersByTimeAsync(60_000);
+    t.pulse.didChangeAppLifecycleState('active');
+    t.pulse.kick();
+    await flush();
+    expect(t.server.requests).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('calls nobody with a poll that the sign-out overtook', async () => {
+    jest.useFakeTimers();
+    let release: (a: StubAnswer) => void = () => {};
+    const t = await setup([stamps({ orders: 1 })]);
+    t.on('orders');
+    t.started();
+    await flush();
+    t.setNext(() => new Promise<StubAnswer>((resolve) => (release = resolve)));
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(t.server.requests).toHaveLength(2);
+    LocalStorage.logout();
+    release(stamps({ orders: 2 }));
+    await flush();
+    expect(t.calls).toEqual([]);
+  });
+
+  it('starts again at the next sign-in, and its first poll only records', async () => {
+    jest.useFakeTimers();
+    const t = await setup([stamps({ orders: 1 }), stamps({ orders: 7 }), stamps({ orders: 8 })]);
+    t.on('orders');
+    t.started();
+    await flush();
+    LocalStorage.logout();
+    await LocalStorage.setToken('another-driver');
+    t.pulse.start();
+    await flush();
+    expect(t.server.requests).toHaveLength(2);
+    expect(t.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(t.server.requests).toHaveLength(3);
+    expect(t.calls).toEqual(['orders']);
+    expect(t.server.requests[2].headers.get('Authorization')).toBe('Bearer another-driver');
+  });
+
+  it('sends nothing while no bearer token is stored', async () => {
+    jest.useFakeTimers();
+    const t = await setup([], { token: '' });
+    t.started();
+    await jest.advanceTimersByTimeAsync(36_000);
+    t.pulse.kick();
+    await flush();
+    expect(t.server.requests).toHaveLength(0);
   });
 });

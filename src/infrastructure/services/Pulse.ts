@@ -1,7 +1,8 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { inject } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { errorText, log } from '@/infrastructure/services/log';
 
 /** The topics the server stamps. */
@@ -36,6 +37,8 @@ function stampsOf(body: unknown): [string, unknown][] {
 /**
  * Polls the server's change stamps and tells listeners which topics changed. The first
  * successful poll only records the stamps, so a fresh start never reports everything as new.
+ * It polls for one signed-in driver: a sign-out stops it, and the home screen starts it again
+ * after the next sign-in, with nothing remembered of the last driver's stamps.
  */
 export class Pulse {
   static readonly instance = new Pulse();
@@ -45,18 +48,40 @@ export class Pulse {
   private started = false;
   private inFlight = false;
   private primed = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private lifecycle: NativeEventSubscription | null = null;
+  private sessionEnd: (() => void) | null = null;
+  /** Bumped by every stop, so that a poll answered after it changes nothing. */
+  private run = 0;
 
-  /** Runs for the life of the process; later calls do nothing. */
+  /** Later calls do nothing until a sign-out has stopped it. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    AppState.addEventListener('change', (state) => {
+    this.lifecycle = AppState.addEventListener('change', (state) => {
       this.didChangeAppLifecycleState(state);
     });
-    setInterval(() => {
+    this.timer = setInterval(() => {
       void this.tick();
     }, period);
+    this.sessionEnd = LocalStorage.onSessionEnd(() => this.stop());
     void this.tick();
+  }
+
+  /** The driver signed out: no timer, no resume poll, and the stamps start over. */
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.run += 1;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.lifecycle?.remove();
+    this.lifecycle = null;
+    this.sessionEnd?.();
+    this.sessionEnd = null;
+    this.inFlight = false;
+    this.primed = false;
+    this.lastSeen.clear();
   }
 
   listen(topic: PulseTopic, callback: () => void): () => void {
@@ -81,14 +106,20 @@ export class Pulse {
     if (state === 'active') void this.tick();
   }
 
-  /** One poll; a poll asked for while another runs is dropped, not queued. */
+  /**
+   * One poll; a poll asked for while another runs is dropped, not queued. Without a bearer
+   * token there is nobody to poll for, so nothing is sent.
+   */
   async tick(): Promise<void> {
     if (this.inFlight || !this.started) return;
+    if (LocalStorage.getToken() === '') return;
+    const run = this.run;
     this.inFlight = true;
     try {
       const response = await inject(tokens.HttpService)
         .client(true)
         .get('/api/v1/dashboard/user/pulse');
+      if (run !== this.run) return;
       const changed: string[] = [];
       for (const [topic, value] of stampsOf(response.data)) {
         const stamp = stampText(value);
@@ -110,9 +141,9 @@ export class Pulse {
       }
       this.primed = true;
     } catch (error) {
-      log.debug(`==> pulse: ${errorText(error)}`);
+      if (run === this.run) log.debug(`==> pulse: ${errorText(error)}`);
     } finally {
-      this.inFlight = false;
+      if (run === this.run) this.inFlight = false;
     }
   }
 }

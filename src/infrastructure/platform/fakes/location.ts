@@ -5,10 +5,15 @@ import { createFailures } from './failures';
 export type { Position } from '../types';
 
 const watchers = new Set<(p: Position) => void>();
-const failures = createFailures<'getCurrentPosition' | 'watchPosition' | 'requestPermission'>();
+const failures = createFailures<
+  'getCurrentPosition' | 'watchPosition' | 'requestPermission' | 'requestBackgroundPermission'
+>();
 const initial = {
   granted: true,
   grantOnRequest: true,
+  backgroundGranted: true,
+  backgroundGrantOnRequest: true,
+  backgroundRequests: 0,
   position: { latitude: 32.87289117838619, longitude: 13.224263011646244 } as Position,
   requests: 0,
   fixes: 0,
@@ -19,6 +24,9 @@ export const fakeLocation = {
   failures,
   get requests() {
     return state.requests;
+  },
+  get backgroundRequests() {
+    return state.backgroundRequests;
   },
   /** How many one-shot fixes were asked for. */
   get fixes() {
@@ -31,6 +39,11 @@ export const fakeLocation = {
   setPermission(granted: boolean, grantOnRequest = granted) {
     state.granted = granted;
     state.grantOnRequest = grantOnRequest;
+  },
+  /** The grant for reporting while the app is closed; `grantOnRequest` as above. */
+  setBackgroundPermission(granted: boolean, grantOnRequest = granted) {
+    state.backgroundGranted = granted;
+    state.backgroundGrantOnRequest = grantOnRequest;
   },
   /** Sets the position that the next fix gives and sends it down every stream. */
   setPosition(position: Position) {
@@ -53,6 +66,16 @@ export const location = {
   },
   async hasPermission(): Promise<boolean> {
     return state.granted;
+  },
+  async requestBackgroundPermission(): Promise<boolean> {
+    state.backgroundRequests += 1;
+    failures.check('requestBackgroundPermission');
+    if (!state.granted) return false;
+    if (!state.backgroundGranted) state.backgroundGranted = state.backgroundGrantOnRequest;
+    return state.backgroundGranted;
+  },
+  async hasBackgroundPermission(): Promise<boolean> {
+    return state.granted && state.backgroundGranted;
   },
   async getCurrentPosition(_options: { highAccuracy?: boolean } = {}): Promise<Position> {
     state.fixes += 1;

@@ -9,6 +9,7 @@ import {
 } from '@/infrastructure/platform/fakes';
 import { defaultLatLng } from '@/infrastructure/services/latLng';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { overlay } from '@/infrastructure/services/overlay';
 import { PushTap } from '@/infrastructure/services/PushTap';
 
 import {
@@ -18,9 +19,14 @@ import {
   parse,
   refitDelayMs,
   reportPeriodMs,
+  resetBackgroundGrantForTests,
   settleDelayMs,
 } from './HomePageState';
 import { capturePulse, fakeCollaborators, noPreview } from './homeTestSupport';
+import {
+  backgroundLocationTexts,
+  backgroundRationale,
+} from './widgets/BackgroundLocationRationale';
 
 const here = { latitude: 32.9, longitude: 13.2 };
 const there = { latitude: 32.95, longitude: 13.3 };
@@ -31,6 +37,7 @@ async function setup({
 }: { online?: boolean; stored?: Record<string, string> } = {}) {
   jest.useFakeTimers({ now: new Date(2026, 11, 21, 9, 5, 7) });
   resetLocalStorageForTests();
+  resetBackgroundGrantForTests();
   PushTap.instance.resetForTests();
   fakePreferences.seed({ keyOnline: JSON.stringify(online), ...stored });
   await LocalStorage.getInstance();
@@ -133,7 +140,7 @@ describe('tracking and the background task', () => {
     expect(fakeBackgroundTasks.registrations.map((r) => r.uniqueName)).toEqual(['20262159']);
   });
 
-  it('a refused switch to offline stops tracking while the flag stays online; resume keeps it so', async () => {
+  it('a refused switch to offline keeps tracking with the flag that stays online, also after a resume', async () => {
     const { page, fake, flush } = await setup({ online: true });
     fake.setServerOnline(true);
     page.initState();
@@ -142,12 +149,16 @@ describe('tracking and the background task', () => {
     fake.refuseOnline();
     await page.toggleOnline(false);
     expect(LocalStorage.getOnline()).toBe(true);
-    expect(fakeLocation.watcherCount).toBe(0);
+    expect(fakeLocation.watcherCount).toBe(1);
+    expect(fakeBackgroundTasks.registrations).toHaveLength(1);
     AppState.currentState = 'active';
     page.didChangeAppLifecycleState('active');
     await flush();
-    expect(fakeLocation.watcherCount).toBe(0);
+    expect(fakeLocation.watcherCount).toBe(1);
     expect(fake.calls.filter((c) => c === 'fetchProfileStatistics')).toHaveLength(2);
+    fake.positions.length = 0;
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 3);
+    expect(fake.positions).toHaveLength(3);
   });
 
   it.each([
@@ -530,5 +541,150 @@ describe('push messages and taps', () => {
     ctx.mounted = false;
     await flush();
     expect(fake.routed).toEqual([]);
+  });
+});
+
+describe('tracking follows the stored flag after every switch', () => {
+  // A switch the server refused and one that never reached it both leave the flag unchanged.
+  it('a switch to online that the flag did not take leaves nothing running', async () => {
+    const { page, fake, flush } = await setup();
+    page.initState();
+    await flush();
+    fake.refuseOnline();
+    await page.toggleOnline(true);
+    expect(LocalStorage.getOnline()).toBe(false);
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(fakeBackgroundTasks.registrations).toEqual([]);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 6);
+    expect(fake.positions).toEqual([]);
+  });
+
+  it('two quick switches end with what the server kept, and one report timer', async () => {
+    const { page, fake, flush } = await setup();
+    page.initState();
+    await flush();
+    const answers: (() => void)[] = [];
+    fake.deps.home.setOnline.mockImplementation(
+      (_ctx, online) =>
+        new Promise<void>((resolve) =>
+          answers.push(() => {
+            void LocalStorage.setOnline(online);
+            resolve();
+          }),
+        ),
+    );
+    const on = page.toggleOnline(true);
+    const off = page.toggleOnline(false);
+    answers[0]();
+    await on;
+    expect(fakeLocation.watcherCount).toBe(1);
+    answers[1]();
+    await off;
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(fakeBackgroundTasks.registrations).toEqual([]);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 3);
+    expect(fake.positions).toEqual([]);
+  });
+
+  it('with the location permission refused, online posts nothing', async () => {
+    const { page, fake, flush } = await setup({ online: true });
+    fakeLocation.setPermission(false, false);
+    page.initState();
+    await flush();
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 6);
+    expect(fake.positions).toEqual([]);
+  });
+
+  it('a sign-out stops the reports and cancels the background task at once', async () => {
+    const { page, fake, flush } = await setup({ online: true });
+    page.initState();
+    await flush();
+    LocalStorage.logout();
+    await flush();
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(fakeBackgroundTasks.registrations).toEqual([]);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs * 3);
+    expect(fake.positions).toEqual([]);
+  });
+});
+
+describe('the background location grant', () => {
+  function banners() {
+    const texts: string[] = [];
+    const off = overlay.subscribe((r) => {
+      if (r.type === 'banner') texts.push(r.text);
+    });
+    return { texts, off };
+  }
+
+  it.each([
+    { situation: 'the driver allows it', rationale: true, grants: true, requests: 1, told: 0 },
+    { situation: 'the driver refuses it', rationale: true, grants: false, requests: 1, told: 1 },
+    {
+      situation: 'the driver stops at the reason',
+      rationale: false,
+      grants: true,
+      requests: 0,
+      told: 1,
+    },
+  ])(
+    'going online asks after the reason when $situation; foreground reports go on',
+    async ({ rationale, grants, requests, told }) => {
+      const { page, fake, flush } = await setup();
+      fakeLocation.setBackgroundPermission(false, grants);
+      const ask = jest.spyOn(backgroundRationale, 'ask').mockResolvedValue(rationale);
+      const b = banners();
+      page.initState();
+      await flush();
+      await page.toggleOnline(true);
+      b.off();
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(fakeLocation.backgroundRequests).toBe(requests);
+      expect(b.texts.filter((t) => t === backgroundLocationTexts.refused)).toHaveLength(told);
+      await jest.advanceTimersByTimeAsync(reportPeriodMs);
+      expect(fake.positions).toHaveLength(1);
+    },
+  );
+
+  it('a refusal is said once: going online again asks nothing and says nothing', async () => {
+    const { page, flush } = await setup();
+    fakeLocation.setBackgroundPermission(false, false);
+    const ask = jest.spyOn(backgroundRationale, 'ask').mockResolvedValue(true);
+    const b = banners();
+    page.initState();
+    await flush();
+    await page.toggleOnline(true);
+    await page.toggleOnline(false);
+    await page.toggleOnline(true);
+    b.off();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(fakeLocation.backgroundRequests).toBe(1);
+    expect(b.texts).toEqual([backgroundLocationTexts.refused]);
+  });
+
+  it.each([
+    ['already granted', true, true, 0],
+    ['asked without the foreground grant', false, false, 0],
+  ])('is not asked when %s', async (_, foreground, background, requests) => {
+    const { page, flush } = await setup();
+    fakeLocation.setPermission(foreground, false);
+    fakeLocation.setBackgroundPermission(background);
+    const ask = jest.spyOn(backgroundRationale, 'ask').mockResolvedValue(true);
+    page.initState();
+    await flush();
+    await page.toggleOnline(true);
+    expect(ask).not.toHaveBeenCalled();
+    expect(fakeLocation.backgroundRequests).toBe(requests);
+  });
+
+  it('is not asked for a switch the server refused', async () => {
+    const { page, fake, flush } = await setup();
+    fakeLocation.setBackgroundPermission(false);
+    const ask = jest.spyOn(backgroundRationale, 'ask').mockResolvedValue(true);
+    page.initState();
+    await flush();
+    fake.refuseOnline();
+    await page.toggleOnline(true);
+    expect(ask).not.toHaveBeenCalled();
   });
 });

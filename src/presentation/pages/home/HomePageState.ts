@@ -16,6 +16,10 @@ import { Pulse } from '@/infrastructure/services/Pulse';
 import { PushTap } from '@/infrastructure/services/PushTap';
 
 import type { HomeCollaborators, PreviewView } from './homeDeps';
+import {
+  backgroundLocationTexts,
+  backgroundRationale,
+} from './widgets/BackgroundLocationRationale';
 
 /** Zoom of every re-centring on the driver. */
 export const followZoom = 15;
@@ -64,6 +68,17 @@ export function boundsOf(points: readonly LatLng[]): [LatLng, LatLng] | null {
 
 type Permission = 'granted' | 'denied' | null;
 
+/**
+ * The background grant is asked at most once per run of the app, and a refusal is said once:
+ * going online again must not nag a driver who chose foreground reporting.
+ */
+let backgroundGrantAsked = false;
+
+/** Tests only: a fresh run of the app, as far as the background grant goes. */
+export function resetBackgroundGrantForTests(): void {
+  backgroundGrantAsked = false;
+}
+
 /** What the page hands its state: whether it is shown, a redraw, and the map once created. */
 export interface HomePageView {
   readonly ctx: UiContext;
@@ -87,6 +102,14 @@ export class HomePageState {
   private positionSubscription: (() => void) | null = null;
   /** Bumped whenever tracking stops or restarts, so a stream that opens late is closed again. */
   private trackingGeneration = 0;
+  /**
+   * The online flag that tracking and the background task were last set to follow, so that
+   * following the same flag again starts nothing twice.
+   */
+  private following: boolean | null = null;
+  /** A fix has come from the device: until then there is no position of the driver to post. */
+  private located = false;
+  private sessionEndUnsubscribe: (() => void) | null = null;
   // Two debouncers rather than one shared: a shared one would keep the slid-away overlays
   // hidden for as long as fixes keep arriving.
   private readonly positionStore = new Delayed(settleDelayMs);
@@ -150,10 +173,16 @@ export class HomePageState {
       void this.deps.home.fetchCurrentOrder(this.ctx);
       void this.deps.orders.fetchActiveOrders(this.ctx);
     });
+    this.following = storedOnline;
     if (storedOnline) {
       this.registerBackgroundTask();
       this.afterFirstFrame(() => this.getCurrentLocation());
     }
+    // A sign-out elsewhere (a rejected token, a deleted account) stops the reports at once.
+    this.sessionEndUnsubscribe = LocalStorage.onSessionEnd(() => {
+      this.following = false;
+      this.stopTracking();
+    });
     const jobs = this.postFrame ?? [];
     this.postFrame = null;
     for (const job of jobs) job();
@@ -215,6 +244,7 @@ export class HomePageState {
       return;
     }
     if (this.disposed) return;
+    this.located = true;
     this.currentLatLng = latLng(fix.latitude, fix.longitude);
     void LocalStorage.setAddressSelected(this.currentLatLng);
     this.mapController?.animateTo(this.currentLatLng, followZoom);
@@ -260,30 +290,67 @@ export class HomePageState {
     const stored = LocalStorage.getOnline();
     const server = await this.deps.home.syncOnlineFromServer();
     if (!this.mounted || server === null || server === undefined || server === stored) return;
-    if (server) {
-      this.registerBackgroundTask();
-      this.getCurrentLocation();
-    } else {
-      this.stopTracking();
-      this.cancelBackgroundTasks();
-    }
+    this.follow(server);
     this.view.rebuild();
   }
 
   /**
-   * The online switch. Tracking follows the driver's choice before the server is asked; the
-   * switch itself shows the stored flag, which changes only when the server accepts.
+   * The online switch. Tracking follows the driver's choice before the server is asked, then
+   * the stored flag once it has answered: a switch the server refused, or one that never
+   * reached it, leaves nothing running that the switch does not show.
    */
   async toggleOnline(value: boolean): Promise<void> {
-    if (value) {
+    this.follow(value);
+    await this.deps.home.setOnline(this.ctx, value);
+    const online = LocalStorage.getOnline();
+    this.follow(online);
+    if (this.mounted) this.view.rebuild();
+    if (online && value && this.mounted) await this.askBackgroundGrant();
+  }
+
+  /** Starts or stops tracking and the background task; the same flag twice changes nothing. */
+  private follow(online: boolean): void {
+    if (this.following === online) return;
+    this.following = online;
+    if (online) {
       this.registerBackgroundTask();
-      this.getCurrentLocation();
+      if (!this.disposed) this.getCurrentLocation();
     } else {
       this.stopTracking();
       this.cancelBackgroundTasks();
     }
-    await this.deps.home.setOnline(this.ctx, value);
-    if (this.mounted) this.view.rebuild();
+  }
+
+  /**
+   * Going online: the background grant, asked after the foreground one with the reason first.
+   * A driver who keeps it to the foreground is told once that reports stop with the app.
+   */
+  private async askBackgroundGrant(): Promise<void> {
+    if (backgroundGrantAsked) return;
+    try {
+      if (!(await location.hasPermission())) {
+        if (!(await location.requestPermission())) return;
+        this.permission = 'granted';
+        // The stream could not open without the grant; it can now.
+        if (this.following && !this.disposed) this.getCurrentLocation();
+      }
+      if (await location.hasBackgroundPermission()) return;
+    } catch (error) {
+      log.debug(`==> location permission: ${errorText(error)}`);
+      return;
+    }
+    backgroundGrantAsked = true;
+    let granted = false;
+    if (await backgroundRationale.ask(this.ctx)) {
+      try {
+        granted = await location.requestBackgroundPermission();
+      } catch (error) {
+        log.debug(`==> background location permission: ${errorText(error)}`);
+      }
+    }
+    if (!granted && this.mounted) {
+      AppHelpers.showCheckTopSnackBarInfo(this.ctx, backgroundLocationTexts.refused);
+    }
   }
 
   private registerBackgroundTask(): void {
@@ -311,6 +378,7 @@ export class HomePageState {
       .getCurrentPosition({})
       .then((fix) => {
         if (this.disposed) return;
+        this.located = true;
         this.lastPosition = fix;
         this.currentLatLng = latLng(fix.latitude, fix.longitude);
       })
@@ -332,6 +400,7 @@ export class HomePageState {
   }
 
   private onFix(fix: Position): void {
+    this.located = true;
     this.lastPosition = fix;
     this.currentLatLng = latLng(fix.latitude, fix.longitude);
     this.positionStore.run(() => {
@@ -340,12 +409,15 @@ export class HomePageState {
     });
   }
 
-  /** (Re)starts the 10-second report; each tick also brings the camera back to the driver. */
+  /**
+   * (Re)starts the 10-second report; each tick also brings the camera back to the driver. The
+   * stored or default position is not the driver's: nothing is posted before a device fix.
+   */
   getSetProgressLocation(): void {
     if (this.locationTimer !== null) clearInterval(this.locationTimer);
     this.locationTimer = setInterval(() => {
       if (!this.mounted) return;
-      void this.deps.home.getRouting(this.ctx, this.currentLatLng);
+      if (this.located) void this.deps.home.getRouting(this.ctx, this.currentLatLng);
       this.mapController?.animateTo(this.currentLatLng, followZoom);
     }, reportPeriodMs);
   }
@@ -450,6 +522,8 @@ export class HomePageState {
     this.tapSubscription = this.foregroundSubscription = this.openedSubscription = null;
     this.onlineUnsubscribe?.();
     this.onlineUnsubscribe = null;
+    this.sessionEndUnsubscribe?.();
+    this.sessionEndUnsubscribe = null;
     this.stopTracking();
     if (this.refitTimer !== null) clearTimeout(this.refitTimer);
     this.refitTimer = null;

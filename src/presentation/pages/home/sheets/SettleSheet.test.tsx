@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import { ApiResult } from '@/domain/handlers/ApiResult';
 
 import { OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { appContext } from '@/infrastructure/services/overlay';
+import { OverlayHost } from '@/presentation/component/overlay/OverlayHost';
+import { renderUi } from '@/presentation/testing/renderUi';
 import { colors } from '@/presentation/styles/colors';
 
 import { SettleSheet } from './SettleSheet';
@@ -108,5 +114,73 @@ describe('the settle sheet texts', () => {
     expect(screen.getByTestId('settleConfirm')).toBeDisabled();
     fireEvent.press(screen.getByTestId('settleConfirm'));
     expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the settle sheet while the credit runs', () => {
+  /** Opens the sheet as the delivered step does, on a credit that answers when told. */
+  async function openOnCredit() {
+    jest.spyOn(LocalStorage, 'getTranslations').mockReturnValue(table);
+    let answerCredit: (result: ApiResult<void>) => void = () => {};
+    mockRepos.orders.changeToWallet.mockImplementationOnce(
+      () => new Promise((resolve) => (answerCredit = resolve)),
+    );
+    renderUi(<OverlayHost />);
+    let answer: boolean | undefined;
+    void act(() => {
+      void SettleSheet.ask(appContext, new OrderDetailData({ id: 6, amountDueValue: 12 })).then(
+        (goOn) => (answer = goOn),
+      );
+    });
+    await flush();
+    fireEvent.press(screen.getByTestId('settleChoice-14'));
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    await flush();
+    return {
+      answer: () => answer,
+      credit: async (result: ApiResult<void>) => {
+        answerCredit(result);
+        await flush();
+      },
+    };
+  }
+
+  const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+
+  it('neither "back" nor the system back leaves it; the answer of the credit goes on with the delivery', async () => {
+    const t = await openOnCredit();
+    expect(screen.getByTestId('settleBack')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('settleBack'));
+    systemBack();
+    await flush();
+    expect(screen.getByTestId('settleSheet')).toBeTruthy();
+    expect(t.answer()).toBeUndefined();
+    await t.credit(ApiResult.success<void>());
+    expect(t.answer()).toBe(true);
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused credit keeps the sheet, and "back" works again', async () => {
+    const t = await openOnCredit();
+    await t.credit(ApiResult.failure<void>('refused', 422));
+    expect(t.answer()).toBeUndefined();
+    expect(screen.getByTestId('settleBack')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('settleBack'));
+    await flush();
+    expect(t.answer()).toBe(false);
+  });
+
+  it.each([
+    ['credited, the delivery goes on', ApiResult.success<void>(), true],
+    ['refused, the delivery stops', ApiResult.failure<void>('refused', 422), false],
+  ])('a sheet closed from elsewhere waits for the credit: %s', async (_, result, goOn) => {
+    const t = await openOnCredit();
+    act(() => AppHelpers.close(0));
+    await flush();
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(t.answer()).toBeUndefined();
+    await t.credit(result);
+    expect(t.answer()).toBe(goOn);
   });
 });

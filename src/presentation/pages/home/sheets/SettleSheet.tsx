@@ -1,8 +1,9 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameAmountAs } from '@/application/delivery/changeRules';
 import { settleProvider } from '@/application/delivery/deliveryProviders';
+import type { SettleNotifier } from '@/application/delivery/SettleNotifier';
 import type { SettleSheetState } from '@/application/delivery/SettleSheetState';
 import type { OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
@@ -71,15 +72,32 @@ export function statusLine(s: SettleSheetState): { text: string; color: string }
   return { text: t('no.change'), color: colors.textGrey };
 }
 
-/** Asks how much the customer paid before a cash order is marked delivered. */
+/**
+ * Asks how much the customer paid before a cash order is marked delivered. While a credit
+ * runs the driver cannot leave: the customer may already be credited, and only the answer
+ * says whether the delivery goes on.
+ */
 export function SettleSheet({
   order,
   onAnswer,
+  notifier: given,
+  step,
 }: {
   order: OrderDetailData;
   onAnswer: (goOn: boolean) => void;
+  /** The state holder of the step, when the one who opened the sheet keeps it. */
+  notifier?: SettleNotifier;
+  /** Whether the step still waits for its answer; the sheet's own mount state by default. */
+  step?: UiContext;
 }) {
-  const { ctx, notifier, s } = useChangeNotifier(() => settleProvider.create(order));
+  const { ctx, notifier, s } = useChangeNotifier(() => given ?? settleProvider.create(order));
+
+  // The system back closes the top sheet; while the credit runs it does nothing.
+  useEffect(() => {
+    if (!s.busy) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [s.busy]);
 
   const status = statusLine(s);
   const choices = notifier.choices();
@@ -146,7 +164,9 @@ export function SettleSheet({
           title={t('confirm.delivered')}
           icon={<Icon name="check" size={18} color={colors.white} />}
           loading={s.busy}
-          onPress={s.valid && !s.busy ? () => void notifier.confirm(ctx, onAnswer) : undefined}
+          onPress={
+            s.valid && !s.busy ? () => void notifier.confirm(step ?? ctx, onAnswer) : undefined
+          }
           background={colors.success}
           borderColor={colors.transparent}
           textColor={colors.white}
@@ -155,8 +175,10 @@ export function SettleSheet({
       <Pressable
         testID="settleBack"
         accessibilityRole="button"
-        onPress={() => onAnswer(false)}
-        style={{ marginTop: h(10), alignSelf: 'center' }}
+        accessibilityState={{ disabled: s.busy }}
+        disabled={s.busy}
+        onPress={s.busy ? undefined : () => onAnswer(false)}
+        style={{ marginTop: h(10), alignSelf: 'center', opacity: s.busy ? 0.4 : 1 }}
       >
         <Text style={Style.interSemi({ size: 14, color: colors.textGrey })}>{t('back')}</Text>
       </Pressable>
@@ -166,12 +188,19 @@ export function SettleSheet({
 
 /**
  * Opens the sheet and answers whether the delivery may go on. Neither a tap outside nor a
- * drag closes it, so the driver answers on purpose; a sheet closed any other way says no.
+ * drag closes it, so the driver answers on purpose; a sheet closed any other way says no,
+ * except while a credit runs: then the credit's answer decides, credited or not.
  */
 SettleSheet.ask = (_ctx: UiContext, order: OrderDetailData): Promise<boolean> =>
   new Promise<boolean>((resolve) => {
     let answered = false;
     const id = overlay.newId();
+    const notifier = settleProvider.create(order);
+    const step: UiContext = {
+      get mounted() {
+        return !answered;
+      },
+    };
     const answer = (goOn: boolean) => {
       if (answered) return;
       answered = true;
@@ -181,11 +210,14 @@ SettleSheet.ask = (_ctx: UiContext, order: OrderDetailData): Promise<boolean> =>
     overlay.send({
       type: 'sheet',
       id,
-      node: <SettleSheet order={order} onAnswer={answer} />,
+      node: <SettleSheet order={order} onAnswer={answer} notifier={notifier} step={step} />,
       paddingTop: 120,
       framed: true,
       dismissible: false,
-      onClosed: () => answer(false),
+      onClosed: () => {
+        if (!notifier.state.busy) answer(false);
+        else void notifier.settled().then(() => answer(false));
+      },
     });
   });
 
