@@ -23,20 +23,37 @@ function mockFirestoreSdk() {
   }
   const calls: { op: string; path?: string; data?: unknown; constraints?: unknown[] }[] = [];
   const docs = new Map<string, Record<string, unknown>>();
+  // Documents this device wrote that the server has not taken yet.
+  const pendingWrites = new Set<string>();
   const snap = (path: string) => ({
     id: path.split('/').pop(),
     exists: () => docs.has(path),
     data: () => docs.get(path),
+    metadata: { hasPendingWrites: pendingWrites.has(path), fromCache: false },
   });
   const children = (path: string) =>
     [...docs.keys()]
       .filter((p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'))
       .map(snap);
   const pathOf = (ref: { path: string }) => ref.path;
+  type Listener = { path: string; withMetadata: boolean; onNext: (s: { docs: unknown[] }) => void };
+  const listeners = new Set<Listener>();
   return {
     __esModule: true,
     calls,
     docs,
+    pendingWrites,
+    listeners,
+    /**
+     * The server takes the pending writes under a collection: the data stay as they are, so like
+     * the SDKs only listeners that asked for metadata changes hear of it.
+     */
+    serverTakes: (path: string) => {
+      for (const key of [...pendingWrites])
+        if (key.startsWith(`${path}/`)) pendingWrites.delete(key);
+      for (const l of listeners)
+        if (l.path === path && l.withMetadata) l.onNext({ docs: children(path) });
+    },
     Timestamp,
     Increment,
     getFirestore: () => ({ path: '' }),
@@ -62,13 +79,23 @@ function mockFirestoreSdk() {
       calls.push({ op: 'getDocs', path: q.path, constraints: q.constraints });
       return { docs: children(q.path) };
     },
-    onSnapshot: (
-      q: { path: string; constraints: unknown[] },
-      onNext: (s: { docs: unknown[] }) => void,
-    ) => {
-      calls.push({ op: 'listen', path: q.path, constraints: q.constraints });
+    // Both SDKs take (query, onNext, onError) or (query, options, onNext, onError).
+    onSnapshot: (q: { path: string; constraints: unknown[] }, ...args: unknown[]) => {
+      const options = typeof args[0] === 'function' ? {} : (args.shift() as object);
+      const onNext = args[0] as Listener['onNext'];
+      calls.push({ op: 'listen', path: q.path, constraints: q.constraints, data: options });
+      const listener: Listener = {
+        path: q.path,
+        withMetadata:
+          (options as { includeMetadataChanges?: boolean }).includeMetadataChanges === true,
+        onNext,
+      };
+      listeners.add(listener);
       onNext({ docs: children(q.path) });
-      return () => calls.push({ op: 'unlisten', path: q.path });
+      return () => {
+        listeners.delete(listener);
+        calls.push({ op: 'unlisten', path: q.path });
+      };
     },
     writeBatch: () => {
       const writes: unknown[] = [];
@@ -105,6 +132,8 @@ describe.each(twins)('the Firestore chat store on %s', (_name, create, sdk) => {
   beforeEach(() => {
     sdk.calls.length = 0;
     sdk.docs.clear();
+    sdk.pendingWrites.clear();
+    sdk.listeners.clear();
     store = create();
   });
 
@@ -198,10 +227,31 @@ describe.each(twins)('the Firestore chat store on %s', (_name, create, sdk) => {
       (d) => seen.push(d),
       fail,
     );
-    expect(seen).toEqual([found.map((d) => ({ ...d }))]);
+    expect(seen).toEqual([found.map((d) => ({ ...d, pending: false }))]);
     expect(sdk.calls[1].constraints).toEqual([['orderBy', 'time', 'asc']]);
     stop();
     expect(sdk.calls[2]).toEqual({ op: 'unlisten', path: 'chat' });
+  });
+
+  it('delivers my offline message as pending, then as taken once the server has it', () => {
+    sdk.docs.set('chat/c1/message/theirs', { senderId: 4, time: new sdk.Timestamp(1, 0) });
+    sdk.docs.set('chat/c1/message/mine', { senderId: 7, time: new sdk.Timestamp(2, 0) });
+    sdk.pendingWrites.add('chat/c1/message/mine');
+
+    const seen: Record<string, boolean | undefined>[] = [];
+    const stop = store.listen(
+      ['chat', 'c1', 'message'],
+      { field: 'time', descending: true },
+      (docs) => seen.push(Object.fromEntries(docs.map((d) => [d.id, d.pending]))),
+      fail,
+    );
+    sdk.serverTakes('chat/c1/message');
+
+    expect(seen).toEqual([
+      { theirs: false, mine: true },
+      { theirs: false, mine: false },
+    ]);
+    stop();
   });
 
   it('refuses a path that would point at another document before it reaches the store', async () => {

@@ -23,6 +23,8 @@ interface Snapshot {
   id: string;
   exists(): boolean;
   data(): Data | undefined;
+  /** Per document: a live list can hold this device's write before the store has taken it. */
+  metadata: { hasPendingWrites: boolean };
 }
 
 interface Batch {
@@ -49,6 +51,7 @@ export interface FirestoreSdk {
   deleteDoc(ref: Ref): Promise<void>;
   onSnapshot(
     query: Ref,
+    options: { includeMetadataChanges: boolean },
     onNext: (snap: { docs: Snapshot[] }) => void,
     onError: (error: unknown) => void,
   ): () => void;
@@ -132,9 +135,15 @@ export function createFirestoreStore(sdk: FirestoreSdk): ChatStore {
       await sdk.deleteDoc(docRef(path));
     },
     listen(path, orderBy, onNext, onError) {
+      // A message written offline shows at once from the cache, still pending; when the server
+      // takes it only the metadata changes, and without metadata changes that answer never comes.
       return sdk.onSnapshot(
         sdk.query(collectionRef(path), order(orderBy)),
-        (snap) => onNext(snap.docs.map(stored)),
+        { includeMetadataChanges: true },
+        (snap) =>
+          onNext(
+            snap.docs.map((doc) => ({ ...stored(doc), pending: doc.metadata.hasPendingWrites })),
+          ),
         onError,
       );
     },
