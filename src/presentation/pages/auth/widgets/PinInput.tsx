@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { smsCode } from '@/infrastructure/platform/smsCode';
@@ -39,12 +39,8 @@ export function PinInput({
 }: PinInputProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
-  const changed = useRef(onChange);
-  changed.current = onChange;
-  useEffect(
-    () => smsCode.listen(length, (code) => changed.current(pinDigits(code, length))),
-    [length],
-  );
+  const filled = useEffectEvent((code: string) => onChange(pinDigits(code, length)));
+  useEffect(() => smsCode.listen(length, filled), [length]);
   const box = r(54);
   return (
     <Pressable
