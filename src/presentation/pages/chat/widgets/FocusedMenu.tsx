@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useBlurBackdrop } from '@/presentation/component/BlurBackdrop';
 import { h, r } from '@/presentation/styles/scale';
 
 import { entryHeight, focusedMenuLayout, nextSelection, type MenuKey } from './focusedMenuLayout';
@@ -46,6 +47,7 @@ export function FocusedMenuDetails({
   onClose: () => void;
 }) {
   const screen = useWindowDimensions();
+  const backdrop = useBlurBackdrop();
   const layout = focusedMenuLayout(screen, row, items.length);
   const [fade] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
@@ -99,7 +101,7 @@ export function FocusedMenuDetails({
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       >
-        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <BlurView {...backdrop} intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
       </Pressable>
       <Animated.View
