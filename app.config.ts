@@ -64,6 +64,18 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.USE_FULL_SCREEN_INTENT',
       'android.permission.VIBRATE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.INTERNET',
+    ],
+    // What the template and the libraries would add but the app never uses: the overlay
+    // permission of the development menu, the picker's microphone, netinfo's Wi-Fi details and
+    // notifee's exact alarms and do-not-disturb access (nothing is scheduled, no channel bypasses
+    // do-not-disturb).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
     ],
     config: { googleMaps: { apiKey: env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '' } },
   },
@@ -94,7 +106,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     'expo-task-manager',
     'expo-background-task',
-    ['expo-image-picker', { cameraPermission: 'يستخدم التطبيق الكاميرا لتصوير المركبة والوثائق.' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'يستخدم التطبيق الكاميرا لتصوير المركبة والوثائق.',
+        microphonePermission: false,
+      },
+    ],
+    // Arabic from the very first launch: the layout direction is set natively before React
+    // starts, where I18nManager.forceRTL would only take effect from the next launch.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     './plugins/withOrderAlarmSound',
     './plugins/withLinkQueries',
   ],

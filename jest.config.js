@@ -22,6 +22,8 @@ const esm = [
   '@lottiefiles',
   '@noble',
   'date-fns',
+  // The SMS code listener ships its JavaScript as ES modules.
+  '@eabdullazyanov',
   // dev-api's static file serving pulls this in; it ships only as an ES module.
   'content-disposition',
 ];

@@ -43,6 +43,7 @@ jest.mock('@/infrastructure/platform/links', () => require(`${fakes}/device`));
 jest.mock('@/infrastructure/platform/haptics', () => require(`${fakes}/device`));
 jest.mock('@/infrastructure/platform/splash', () => require(`${fakes}/device`));
 jest.mock('@/infrastructure/platform/map/MapView', () => require(`${fakes}/MapView`));
+jest.mock('@/infrastructure/platform/smsCode', () => require(`${fakes}/smsCode`));
 
 // A native module that jest-expo has no mock for (ExpoIntentLauncher, among others) answers
 // with jest functions instead of failing the import.

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { appProvider } from '@/application/app/appProvider';
+import { BlurBackdropProvider, BlurBackdropTarget } from '@/presentation/component/BlurBackdrop';
 import { OverlayHost } from '@/presentation/component/overlay/OverlayHost';
 import {
   linking,
@@ -81,19 +82,23 @@ export function AppWidget({ router }: { router: AppRouter }) {
                   theme={appTheme}
                   onReady={() => router.onReady()}
                 >
-                  <Stack.Navigator
-                    initialRouteName="SplashRoute"
-                    screenOptions={{
-                      headerShown: false,
-                      animation: 'slide_from_left',
-                      contentStyle: styles.page,
-                    }}
-                  >
-                    {screens.map((s) => (
-                      <Stack.Screen key={s.name} name={s.name} getComponent={s.getComponent} />
-                    ))}
-                  </Stack.Navigator>
-                  <OverlayHost />
+                  <BlurBackdropProvider>
+                    <BlurBackdropTarget>
+                      <Stack.Navigator
+                        initialRouteName="SplashRoute"
+                        screenOptions={{
+                          headerShown: false,
+                          animation: 'slide_from_left',
+                          contentStyle: styles.page,
+                        }}
+                      >
+                        {screens.map((s) => (
+                          <Stack.Screen key={s.name} name={s.name} getComponent={s.getComponent} />
+                        ))}
+                      </Stack.Navigator>
+                    </BlurBackdropTarget>
+                    <OverlayHost />
+                  </BlurBackdropProvider>
                 </NavigationContainer>
               ) : null}
             </View>

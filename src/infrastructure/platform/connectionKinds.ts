@@ -18,10 +18,14 @@ const byType: Record<string, ConnectionKind> = {
 };
 
 /**
- * Not connected (or not known to be) gives ['none']; a connection that the monitor cannot name
- * is still a connection, of the kind 'other'.
+ * A link the monitor reports as down gives ['none']; a connection that it cannot name is still
+ * a connection, of the kind 'other'. While it has not yet found out (a cold start answers
+ * isConnected null), a named link counts as that link, and a state that names nothing gives
+ * null: the monitor does not know, and a doubtful answer must not keep the driver offline.
  */
-export function connectionKinds(state: NetworkState): ConnectionKind[] {
-  if (state.isConnected !== true || state.type === 'none') return ['none'];
-  return [byType[state.type] ?? 'other'];
+export function connectionKinds(state: NetworkState): ConnectionKind[] | null {
+  if (state.isConnected === false || state.type === 'none') return ['none'];
+  const kind = byType[state.type];
+  if (state.isConnected === null && kind === undefined) return null;
+  return [kind ?? 'other'];
 }

@@ -1,10 +1,10 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { deflateSync } from 'zlib';
+import { crc32, deflateSync } from 'zlib';
 
 import { encodePng } from '@/infrastructure/services/ImageCropperMarker';
 
-import { convertedToPng, decodePng, inflateZlib, markerImages } from './markerImages';
+import { convertedToPng, decodePng, markerImages } from './markerImages';
 
 // The device's cache directory as a map, and an image mockLibrary that "reads" a picture of the
 // size it was told and writes the PNG it was told, recording each step.
@@ -90,12 +90,53 @@ describe('the picture decoder of the device', () => {
     expect(image.pixels).toHaveLength(1024 * 1024 * 4);
   });
 
+  const ihdr = (width: number, height: number, depth: number, colourType: number) => [
+    ...[width, height].flatMap((v) => [0, 0, v >> 8, v & 255]),
+    depth,
+    colourType,
+    0,
+    0,
+    0,
+  ];
+
   it.each([
     ['no compression', 0],
     ['fixed and dynamic codes', 9],
-  ])('inflates what deflate wrote with %s', (_n, level) => {
-    const data = new Uint8Array(5000).map((_, i) => ((i * 7) % 251) ^ (i >> 6));
-    expect([...inflateZlib(deflateSync(data, { level }))]).toEqual([...data]);
+  ])('reads a picture compressed with %s', (_n, level) => {
+    // 64 x 32 RGB rows, each led by its filter byte (0, none).
+    const rows = new Uint8Array(32 * (1 + 64 * 3)).map((_, i) =>
+      i % (1 + 64 * 3) === 0 ? 0 : ((i * 7) % 251) ^ (i >> 6),
+    );
+    const png = buildPng([
+      ['IHDR', ihdr(64, 32, 8, 2)],
+      ['IDAT', [...deflateSync(rows, { level })]],
+    ]);
+    const image = decodePng(png);
+    expect([image.width, image.height]).toEqual([64, 32]);
+    expect(pixel(image, 1, 0)).toEqual([...rows.subarray(4, 7), 255]);
+    expect(pixel(image, 63, 31)).toEqual([...rows.subarray(rows.length - 3), 255]);
+  });
+
+  it.each([
+    // 3 x 2 grey at 2 bits: 0, 1, 3 / 2, 3, 0 packed into one byte per row.
+    ['2-bit grey', ihdr(3, 2, 2, 0), [0, 0b00011100, 0, 0b10110000], [0, 85, 255, 170, 255, 0]],
+    // 3 x 2 grey at 16 bits: the upper byte counts.
+    [
+      '16-bit grey',
+      ihdr(3, 2, 16, 0),
+      [0, 0x12, 0x34, 0xff, 0xff, 0, 1, 0, 0x80, 0, 0, 0x7f, 0xff, 0xfe],
+      [0x12, 255, 0, 0x80, 0, 255],
+    ],
+  ])('reads %s as opaque grey', (_n, header, rows, greys) => {
+    const image = decodePng(
+      buildPng([
+        ['IHDR', header],
+        ['IDAT', [...deflateSync(new Uint8Array(rows))]],
+      ]),
+    );
+    expect([0, 1, 2, 3, 4, 5].map((i) => pixel(image, i % 3, Math.floor(i / 3)))).toEqual(
+      greys.map((g) => [g, g, g, 255]),
+    );
   });
 
   it('reads back the pixels of the marker encoder', () => {
@@ -177,7 +218,8 @@ function buildPng(chunks: [string, number[]][]): Uint8Array {
   const out: number[] = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   const u32 = (v: number) => [(v >>> 24) & 255, (v >>> 16) & 255, (v >>> 8) & 255, v & 255];
   for (const [type, body] of [...chunks, ['IEND', []] as [string, number[]]]) {
-    out.push(...u32(body.length), ...[...type].map((c) => c.charCodeAt(0)), ...body, 0, 0, 0, 0);
+    const typed = [...[...type].map((c) => c.charCodeAt(0)), ...body];
+    out.push(...u32(body.length), ...typed, ...u32(crc32(new Uint8Array(typed))));
   }
   return new Uint8Array(out);
 }

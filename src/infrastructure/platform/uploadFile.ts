@@ -11,10 +11,19 @@ const types: Record<string, string> = {
   gif: 'image/gif',
 };
 
+/** A name that is not valid percent-encoding ("50%off.jpg") is the file's name as it stands. */
 export function fileNameOf(path: string): string {
   const last = path.split(/[/?#]/).filter(Boolean).pop();
-  return last ? decodeURIComponent(last) : 'file';
+  if (!last) return 'file';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
 }
+
+/** The device's own files and the pickers' content providers can be asked before sending. */
+const checkable = /^(file|content):\/\//i;
 
 export function mimeTypeOf(name: string): string {
   const extension = name.split('.').pop()?.toLowerCase() ?? '';
@@ -32,10 +41,17 @@ export async function appendFile(
   fileName?: string,
 ): Promise<void> {
   const uri = path.includes('://') ? path : `file://${path}`;
-  if (uri.startsWith('file://') && !new File(uri).exists) {
-    throw new Error(`cannot read the file ${path}`);
-  }
+  if (checkable.test(uri) && !readable(uri)) throw new Error(`cannot read the file ${path}`);
   const name = fileName ?? fileNameOf(path);
   // React Native's FormData accepts this shape; the DOM typing does not know it.
   form.append(field, { uri, name, type: mimeTypeOf(name) } as unknown as Blob);
+}
+
+function readable(uri: string): boolean {
+  try {
+    return new File(uri).exists;
+  } catch {
+    // A URI the file system cannot even open (a revoked grant) is as good as missing.
+    return false;
+  }
 }

@@ -4,7 +4,14 @@
 function fileNameOf(path: string, type: string): string {
   if (!path.startsWith('data:') && !path.startsWith('blob:')) {
     const last = path.split(/[/?#]/).filter(Boolean).pop();
-    if (last) return decodeURIComponent(last);
+    if (last) {
+      try {
+        return decodeURIComponent(last);
+      } catch {
+        // Not percent-encoding after all ("50%off.jpg"): the name as it stands.
+        return last;
+      }
+    }
   }
   const extension = type.split('/')[1]?.replace('jpeg', 'jpg') || 'bin';
   return `file.${extension}`;

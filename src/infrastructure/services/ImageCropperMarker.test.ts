@@ -4,7 +4,13 @@ import { join } from 'path';
 import { decodePng } from '@/infrastructure/platform/markerImages';
 import type { MarkerImageSource, RasterImage } from '@/infrastructure/platform/rasterImage';
 
-import { encodePng, ImageCropperMarker, type MarkerBitmap, resize } from './ImageCropperMarker';
+import {
+  downloadTimeoutMs,
+  encodePng,
+  ImageCropperMarker,
+  type MarkerBitmap,
+  resize,
+} from './ImageCropperMarker';
 
 const logoBytes = new Uint8Array(
   readFileSync(join(__dirname, '../../../assets/image/app_logo.png')),
@@ -16,7 +22,9 @@ function solid(width: number, height: number, rgb: [number, number, number]): Ra
   return { width, height, pixels };
 }
 
-function setup(answer: (url: string) => Promise<Uint8Array> = async () => new Uint8Array()) {
+function setup(
+  answer: (url: string, signal: AbortSignal) => Promise<Uint8Array> = async () => new Uint8Array(),
+) {
   const images: MarkerImageSource = {
     appLogo: jest.fn(async () => logoBytes),
     decode: jest.fn(async (bytes: Uint8Array) => {
@@ -48,7 +56,7 @@ describe('round marker bitmaps', () => {
     const picture = encodePng(solid(400, 200, [200, 30, 40]));
     const t = setup(async () => picture);
     const bitmap = await t.cropper.resizeAndCircle('https://img.test/shop.png', 120);
-    expect(t.get).toHaveBeenCalledWith('https://img.test/shop.png');
+    expect(t.get).toHaveBeenCalledWith('https://img.test/shop.png', expect.anything());
     expect([bitmap.width, bitmap.height]).toEqual([120, 120]);
     const image = decodeBitmap(bitmap);
     expect([image.width, image.height]).toEqual([120, 120]);
@@ -90,6 +98,37 @@ describe('round marker bitmaps', () => {
     const image = decodeBitmap(await t.cropper.resizeAndCircle('https://img.test/x.png', 120));
     const logo = resize(decodePng(logoBytes), 120, 120);
     expect(at(image, 60, 60)).toEqual(at(logo, 60, 60));
+  });
+
+  describe('a picture host that does not answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives way to the app logo after 10 s, and the download is called off', async () => {
+      let signal: AbortSignal | undefined;
+      const t = setup((_url, s) => {
+        signal = s;
+        return new Promise(() => {});
+      });
+      let picture: { name: string } | undefined;
+      void t.cropper.urlToFile('https://img.test/slow.png').then((p) => (picture = p));
+      await jest.advanceTimersByTimeAsync(downloadTimeoutMs - 1);
+      expect(picture).toBeUndefined();
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(picture).toMatchObject({ name: 'app_logo.png' });
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('keeps a picture that arrives just in time', async () => {
+      const t = setup(
+        () => new Promise((resolve) => setTimeout(() => resolve(new Uint8Array([7])), 9_999)),
+      );
+      const picture = t.cropper.urlToFile('https://img.test/slow.png');
+      await jest.advanceTimersByTimeAsync(9_999);
+      await expect(picture).resolves.toEqual({ name: '42.png', bytes: new Uint8Array([7]) });
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('names a download by a number below 100 and the fallback as the logo file', async () => {

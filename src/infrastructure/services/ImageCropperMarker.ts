@@ -1,3 +1,5 @@
+import * as upng from '@pdf-lib/upng';
+
 import { markerImages } from '@/infrastructure/platform/markerImages';
 import type { MarkerImageSource, RasterImage } from '@/infrastructure/platform/rasterImage';
 
@@ -16,18 +18,20 @@ export interface MarkerPicture {
 
 export interface ImageCropperMarkerDeps {
   images?: MarkerImageSource;
-  /** A plain GET: no authorisation and no time-out of the app's own; the body whatever the status. */
-  get?: (url: string) => Promise<Uint8Array>;
+  /** A plain GET without authorisation; the body whatever the status. */
+  get?: (url: string, signal: AbortSignal) => Promise<Uint8Array>;
   random?: () => number;
 }
 
 const logoName = 'app_logo.png';
 const haloAlpha = 0.75;
 const haloSigma = 7;
+/** A picture host that never answers must not hold the marker back: the logo stands in. */
+export const downloadTimeoutMs = 10_000;
 
 // The platform's own fetch, not the API client: pictures live on other hosts and get no token.
-async function plainGet(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
+async function plainGet(url: string, signal: AbortSignal): Promise<Uint8Array> {
+  const response = await fetch(url, { signal });
   return new Uint8Array(await response.arrayBuffer());
 }
 
@@ -38,7 +42,7 @@ async function plainGet(url: string): Promise<Uint8Array> {
  */
 export class ImageCropperMarker {
   private readonly images: MarkerImageSource;
-  private readonly get: (url: string) => Promise<Uint8Array>;
+  private readonly get: (url: string, signal: AbortSignal) => Promise<Uint8Array>;
   private readonly random: () => number;
 
   constructor(deps: ImageCropperMarkerDeps = {}) {
@@ -54,15 +58,25 @@ export class ImageCropperMarker {
     return this.paintToCanvas(image);
   }
 
-  /** The downloaded body, or the logo when there is no usable address or no answer. */
+  /** The downloaded body, or the logo when there is no usable address or no answer in time. */
   async urlToFile(url: string): Promise<MarkerPicture> {
     const n = Math.floor(this.random() * 100);
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       if (!/^https?:\/\/[^\s/]+/i.test(url)) throw new Error('not a picture address');
-      const bytes = await this.get(url);
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error(`no picture after ${downloadTimeoutMs} ms`));
+        }, downloadTimeoutMs);
+      });
+      const bytes = await Promise.race([this.get(url, abort.signal), timedOut]);
       return { name: `${n}.png`, bytes };
     } catch {
       return this.imageToFile();
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -263,94 +277,21 @@ function gaussianBlur(mask: Float32Array, w: number, h: number, sigma: number): 
 
 // --- PNG ----------------------------------------------------------------------------------
 
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
+// The package's types name its functions one by one; at run time they hang off its default.
+const png = ((upng as unknown as { default?: typeof upng }).default ?? upng) as typeof upng;
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (const byte of bytes) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  return ((b << 16) | a) >>> 0;
-}
-
-function uint32(value: number): number[] {
-  return [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
-}
-
-function chunk(type: string, data: Uint8Array): number[] {
-  const typed = new Uint8Array(4 + data.length);
-  for (let i = 0; i < 4; i++) typed[i] = type.charCodeAt(i);
-  typed.set(data, 4);
-  return [...uint32(data.length), ...typed, ...uint32(crc32(typed))];
-}
-
-/** An RGBA PNG whose image data is stored uncompressed: small markers, no codec needed. */
+/** A lossless PNG of the picture (RGBA, or a palette when few colours make that smaller). */
 export function encodePng(image: RasterImage): Uint8Array {
   const { width, height, pixels } = image;
-  const stride = width * 4 + 1;
-  const raw = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0;
-    raw.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * stride + 1);
-  }
-  const blocks: number[] = [0x78, 0x01];
-  for (let at = 0; at < raw.length || at === 0; at += 65535) {
-    const part = raw.subarray(at, Math.min(raw.length, at + 65535));
-    const last = at + 65535 >= raw.length ? 1 : 0;
-    blocks.push(
-      last,
-      part.length & 0xff,
-      part.length >>> 8,
-      ~part.length & 0xff,
-      (~part.length >>> 8) & 0xff,
-    );
-    for (const b of part) blocks.push(b);
-    if (raw.length === 0) break;
-  }
-  blocks.push(...uint32(adler32(raw)));
-  const header = new Uint8Array([...uint32(width), ...uint32(height), 8, 6, 0, 0, 0]);
-  return new Uint8Array([
-    0x89,
-    0x50,
-    0x4e,
-    0x47,
-    0x0d,
-    0x0a,
-    0x1a,
-    0x0a,
-    ...chunk('IHDR', header),
-    ...chunk('IDAT', new Uint8Array(blocks)),
-    ...chunk('IEND', new Uint8Array(0)),
-  ]);
+  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + width * height * 4);
+  return new Uint8Array(png.encode([rgba as ArrayBuffer], width, height, 0));
 }
 
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
+/** Hermes and the browsers both have btoa; it takes one character per byte. */
 export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    out += alphabet[a >> 2] + alphabet[((a & 3) << 4) | (b >> 4)];
-    out += i + 1 < bytes.length ? alphabet[((b & 15) << 2) | (c >> 6)] : '=';
-    out += i + 2 < bytes.length ? alphabet[c & 63] : '=';
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   }
-  return out;
+  return btoa(binary);
 }

@@ -2,6 +2,8 @@ import { BlurView } from 'expo-blur';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useBlurBackdrop } from './BlurBackdrop';
+
 export type CornerRadii =
   number | { topStart?: number; topEnd?: number; bottomStart?: number; bottomEnd?: number };
 
@@ -25,10 +27,11 @@ export function BlurWrap({
   radii?: CornerRadii;
   testID?: string;
 }) {
+  const backdrop = useBlurBackdrop();
   return (
     <View testID={testID} style={[styles.clip, radiiStyle(radii)]}>
       {/* Intensity 65 is about a Gaussian sigma of 13 on the web's backdrop filter. */}
-      <BlurView intensity={65} tint="light" style={StyleSheet.absoluteFill} />
+      <BlurView {...backdrop} intensity={65} tint="light" style={StyleSheet.absoluteFill} />
       {children}
     </View>
   );

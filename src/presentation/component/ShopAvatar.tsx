@@ -86,6 +86,11 @@ export function ShopAvatar({
         { width: d, height: d, borderRadius: corner, backgroundColor: background },
       ]}
     >
+      {/*
+        The blur behind the avatar sits under its own opaque fill and picture, so nothing of it
+        shows; Android blurs only a target outside the blur view, and the avatar lies inside the
+        pages it would blur, so the light tint stands there.
+      */}
       <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
       <View style={[styles.clip, styles.fill, { borderRadius: d / 2, padding }]}>{content}</View>
     </View>

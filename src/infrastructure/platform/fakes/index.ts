@@ -19,6 +19,7 @@
  * - fakeAppInfo.set(version, build); fakeImagePicker.setNext(image), `requests`;
  *   fakeUpload: `appended`, `setUnreadable(path)`; fakeLinks: `opened`, `setCanOpen(v)`;
  *   fakeHaptics.lightTaps; fakeClipboard.text; fakeSplash.state.
+ * - fakeSmsCode: `receive(text)` delivers an SMS to the listening code field, `listenerCount()`.
  * - fakeMap: `props` of the mounted map, `press(latLng)`, `moveStarted()`, `idle(camera)`,
  *   `handle.animateTo` / `handle.fitBounds` (jest functions).
  * Every fake with `failures` makes a method fail: `fakePush.failures.failOn('getToken')`.
@@ -33,6 +34,7 @@ import { fakeMap } from './MapView';
 import { fakeNotifications } from './notifications';
 import { fakePreferences, fakeSecureStore } from './preferences';
 import { fakePush } from './push';
+import { fakeSmsCode } from './smsCode';
 
 export { fakeBackgroundTasks } from './backgroundTasks';
 export { fakeConnectivity } from './connectivity';
@@ -52,6 +54,7 @@ export { fakeMap } from './MapView';
 export { fakeNotifications } from './notifications';
 export { fakePreferences, fakeSecureStore } from './preferences';
 export { fakePush } from './push';
+export { fakeSmsCode } from './smsCode';
 
 export function resetFakes(): void {
   fakePreferences.reset();
@@ -65,5 +68,6 @@ export function resetFakes(): void {
   fakeFiles.reset();
   fakeInstaller.reset();
   fakeMap.reset();
+  fakeSmsCode.reset();
   resetDevice();
 }

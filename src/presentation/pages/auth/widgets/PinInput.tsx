@@ -1,6 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { smsCode } from '@/infrastructure/platform/smsCode';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
@@ -27,8 +28,8 @@ export interface PinInputProps {
 /**
  * A code entry of one box per digit. One invisible text input over the boxes takes the
  * typing, so the keyboard, paste and the system's one-time-code autofill all fill it the same
- * way. The autofill hint is Android's SMS code suggestion; a browser offers none there and
- * the code is typed.
+ * way. While it is shown it listens for the SMS with the code and fills itself in (Android asks
+ * the driver first); a browser hands no SMS over and the code is typed.
  */
 export function PinInput({
   length,
@@ -41,6 +42,8 @@ export function PinInput({
 }: PinInputProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
+  const filled = useEffectEvent((code: string) => onChange(pinDigits(code, length)));
+  useEffect(() => smsCode.listen(length, filled), [length]);
   const box = r(54);
   return (
     <Pressable

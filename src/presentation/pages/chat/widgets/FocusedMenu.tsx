@@ -11,6 +11,7 @@ import {
   type AccessibilityRole,
 } from 'react-native';
 
+import { useBlurBackdrop } from '@/presentation/component/BlurBackdrop';
 import { h, r } from '@/presentation/styles/scale';
 
 import { entryHeight, focusedMenuLayout, nextSelection, type MenuKey } from './focusedMenuLayout';
@@ -47,6 +48,7 @@ export function FocusedMenuDetails({
   onClose: () => void;
 }) {
   const screen = useWindowDimensions();
+  const backdrop = useBlurBackdrop();
   const layout = focusedMenuLayout(screen, row, items.length);
   const [fade] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
@@ -100,7 +102,7 @@ export function FocusedMenuDetails({
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       >
-        <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
+        <BlurView {...backdrop} intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
       </Pressable>
       <Animated.View

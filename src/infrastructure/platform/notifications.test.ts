@@ -1,0 +1,131 @@
+// The Android notifications adapter, with notifee's own jest mock at its module boundary.
+import notifee, { AndroidCategory, AndroidImportance, EventType } from '@notifee/react-native';
+
+import { notifications } from './notifications';
+import type { LocalNotification } from './types';
+
+jest.unmock('@/infrastructure/platform/notifications');
+
+const native = jest.mocked(notifee);
+
+const alarm: LocalNotification = {
+  id: 1766780000,
+  title: 'طلب جديد',
+  body: 'مطعم الواحة',
+  channelId: 'orders_alarm',
+  channelName: 'طلبات جديدة',
+  importance: 'max',
+  sound: 'order_alarm',
+  fullScreenIntent: true,
+  payload: '{"type":"new_order","order_id":"41"}',
+};
+const ordinary: LocalNotification = {
+  ...alarm,
+  channelId: 'high_importance_channel',
+  channelName: 'High Importance Notifications',
+  importance: 'high',
+  sound: undefined,
+  fullScreenIntent: false,
+  payload: '{"type":"chat"}',
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('notifications on Android', () => {
+  it('creates the alarm channel with its raw sound, heard and felt', async () => {
+    await notifications.createChannel({
+      id: 'orders_alarm',
+      name: 'طلبات جديدة',
+      description: 'تنبيه الطلبات الجديدة',
+      importance: 'max',
+      sound: 'order_alarm',
+      vibration: true,
+      lights: false,
+      badge: true,
+    });
+    expect(native.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'orders_alarm',
+        importance: AndroidImportance.HIGH,
+        sound: 'order_alarm',
+        vibration: true,
+        lights: false,
+        badge: true,
+      }),
+    );
+  });
+
+  it('leaves the system sound to the ordinary channel', async () => {
+    await notifications.createChannel({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 'high',
+      vibration: true,
+      lights: false,
+      badge: true,
+    });
+    expect(native.createChannel.mock.calls[0][0]).not.toHaveProperty('sound');
+  });
+
+  it('rings an order over the lock screen, on its channel, carrying the payload', async () => {
+    await notifications.show(alarm);
+    const shown = native.displayNotification.mock.calls[0][0];
+    expect(shown).toMatchObject({
+      id: '1766780000',
+      title: 'طلب جديد',
+      data: { payload: alarm.payload },
+      android: {
+        channelId: 'orders_alarm',
+        sound: 'order_alarm',
+        category: AndroidCategory.ALARM,
+        fullScreenAction: { id: 'default', launchActivity: 'default' },
+        pressAction: { id: 'default', launchActivity: 'default' },
+        autoCancel: true,
+      },
+    });
+  });
+
+  it('shows anything else without a full-screen intent or a sound of its own', async () => {
+    await notifications.show(ordinary);
+    const android = native.displayNotification.mock.calls[0][0].android;
+    expect(android?.channelId).toBe('high_importance_channel');
+    expect(android).not.toHaveProperty('fullScreenAction');
+    expect(android).not.toHaveProperty('sound');
+  });
+
+  it('hands over the payload of a tap, in the foreground and from the background', async () => {
+    const taps: (string | undefined)[] = [];
+    await notifications.initialize((payload) => taps.push(payload));
+    const foreground = native.onForegroundEvent.mock.calls[0][0];
+    const background = native.onBackgroundEvent.mock.calls[0][0];
+    const pressed = (payload: unknown) => ({
+      type: EventType.PRESS,
+      detail: { notification: { data: { payload } } },
+    });
+    foreground(pressed('{"type":"chat"}') as never);
+    foreground({ type: EventType.DISMISSED, detail: { notification: {} } } as never);
+    foreground({ type: EventType.DELIVERED, detail: { notification: {} } } as never);
+    await background(pressed('{"type":"new_order"}') as never);
+    // A tap on a notification that carries no text payload still counts as a tap.
+    foreground(pressed(undefined) as never);
+    expect(taps).toEqual(['{"type":"chat"}', '{"type":"new_order"}', undefined]);
+  });
+
+  it.each([
+    ['not launched by a notification', null, { launchedByTap: false }],
+    [
+      'launched by a tap',
+      { notification: { data: { payload: '{"type":"chat"}' } }, pressAction: { id: 'default' } },
+      { launchedByTap: true, payload: '{"type":"chat"}' },
+    ],
+    [
+      'launched by a tap without payload',
+      { notification: { data: {} }, pressAction: { id: 'default' } },
+      { launchedByTap: true, payload: undefined },
+    ],
+  ])('reads the launch: %s', async (_name, initial, expected) => {
+    native.getInitialNotification.mockResolvedValueOnce(initial as never);
+    await expect(notifications.getLaunchPayload()).resolves.toEqual(expected);
+  });
+});
