@@ -88,12 +88,13 @@ test('the approved driver edits the profile, the photo and the vehicle, then log
   expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });
 
-// A rejected driver deletes the account and cannot sign in again.
-test('the rejected driver deletes the account after confirming', async ({ page, api }) => {
+// A driver deletes the account and cannot sign in again.
+test('the driver deletes the account after confirming', async ({ page, api }) => {
   void api;
   await page.goto('/');
-  await signIn(page, 'rejected@wasla.test');
-  await expect(page).not.toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
+  // A reload opens the asked screen over the approved driver's home map.
   await page.goto('/delete-account');
   await expect(page.getByTestId('deleteAccountPage')).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'delete-account.png'), fullPage: true });
@@ -114,7 +115,7 @@ test('the rejected driver deletes the account after confirming', async ({ page, 
   await expect(page.getByText('تم حذف حسابك', { exact: false }).first()).toBeVisible();
   expect(await deletes()).toHaveLength(1);
 
-  await signIn(page, 'rejected@wasla.test');
+  await signIn(page, 'driver@wasla.test');
   await expect(page).toHaveURL(/\/login$/);
 });
 
@@ -160,8 +161,8 @@ test('an account deleted after the driver left the screen still signs out', asyn
   api,
 }) => {
   await page.goto('/');
-  await signIn(page, 'rejected@wasla.test');
-  await expect(page).not.toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
   await page.goto('/delete-account');
   await api.fault({ path: '/api/v1/dashboard/user/profile/delete', latencyMs: 1500, times: 1 });
   await page.getByTestId('deleteAccountButton').click();
@@ -170,6 +171,6 @@ test('an account deleted after the driver left the screen still signs out', asyn
   await expect(page.getByTestId('deleteAccountPage')).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
   await expect(page.getByText('تم حذف حسابك', { exact: false }).first()).toBeVisible();
-  await signIn(page, 'rejected@wasla.test');
+  await signIn(page, 'driver@wasla.test');
   await expect(page).toHaveURL(/\/login$/);
 });
