@@ -105,7 +105,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     'expo-task-manager',
-    'expo-background-task',
     [
       'expo-image-picker',
       {
