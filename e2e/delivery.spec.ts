@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { type DevApiControl, expect, signIn, test } from './fixtures';
+import { type DevApiControl, expect, goOnline, test } from './fixtures';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -23,15 +23,6 @@ async function posts(api: DevApiControl, route: string) {
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(artifacts, `delivery-${name}.png`) });
-}
-
-async function goOnline(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('onlineToggle').click();
-  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
 }
 
 // An online driver takes an offered cash order to the customer, credits the change and rates.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type DevApiControl, expect, signIn, test } from './fixtures';
+import { type DevApiControl, expect, goOnline, test } from './fixtures';
 
 // The server fails one step of a delivery: the driver sees what went wrong where the app
 // reports it, and afterwards the delivery (or the next one) still goes through to the end.
@@ -67,15 +67,6 @@ async function failingNext(
   const answered = page.waitForResponse((r) => ours(r.url()) && r.status() === fault.status);
   await act();
   await answered;
-}
-
-async function goOnline(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('onlineToggle').click();
-  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
 }
 
 async function offer(page: Page, api: DevApiControl, orderId: number): Promise<void> {

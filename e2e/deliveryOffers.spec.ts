@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { type DevApiControl, expect, signIn, test } from './fixtures';
+import { type DevApiControl, expect, goOnline, test } from './fixtures';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -13,15 +11,6 @@ const base = '/api/v1/dashboard/deliveryman';
 
 async function posts(api: DevApiControl, route: string) {
   return (await api.requests()).filter((r) => r.method === 'POST' && r.path === route);
-}
-
-async function goOnline(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('onlineToggle').click();
-  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
 }
 
 // The push service sends every data value as text, which cannot be read as an order: the app

@@ -121,3 +121,18 @@ export async function signIn(page: Page, identifier: string, password = '123456'
   await page.getByTestId('loginPassword').fill(password);
   await page.getByTestId('loginSubmit').click();
 }
+
+/** Opens the app with no stored token and signs the approved demo driver in, onto the home map. */
+export async function signInAsDriver(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'driver@wasla.test');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Signs the approved driver in and takes the home map online, ready for offers. */
+export async function goOnline(page: Page): Promise<void> {
+  await signInAsDriver(page);
+  await page.getByTestId('onlineToggle').click();
+  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, signInAsDriver, test } from './fixtures';
 
 const shots = path.join(__dirname, 'artifacts', 'profile');
 mkdirSync(shots, { recursive: true });
@@ -18,9 +18,7 @@ test('the approved driver edits the profile, the photo and the vehicle, then log
   api,
   consoleErrors,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDriver(page);
   await page.getByTestId('homeAvatar').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('إعدادات الملف الشخصي')).toBeVisible();
@@ -91,9 +89,7 @@ test('the approved driver edits the profile, the photo and the vehicle, then log
 // A driver deletes the account and cannot sign in again.
 test('the driver deletes the account after confirming', async ({ page, api }) => {
   void api;
-  await page.goto('/');
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDriver(page);
   // A reload opens the asked screen over the approved driver's home map.
   await page.goto('/delete-account');
   await expect(page.getByTestId('deleteAccountPage')).toBeVisible();
@@ -160,9 +156,7 @@ test('an account deleted after the driver left the screen still signs out', asyn
   page,
   api,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDriver(page);
   await page.goto('/delete-account');
   await api.fault({ path: '/api/v1/dashboard/user/profile/delete', latencyMs: 1500, times: 1 });
   await page.getByTestId('deleteAccountButton').click();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type DevApiControl, expect, signIn, test } from './fixtures';
+import { type DevApiControl, expect, goOnline, test } from './fixtures';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -20,11 +20,7 @@ test('the settle sheet holds while the credit runs and its answer delivers the o
   page,
   api,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('onlineToggle').click();
-  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
+  await goOnline(page);
   await api.offer({ orderId, delivery: 'opened' });
   await page.getByTestId('previewAccept').click();
   await page.getByTestId('deliverStep').click();

@@ -1,4 +1,4 @@
-import { expect, signIn, test, type DevApiControl } from './fixtures';
+import { expect, signIn, signInAsDriver, test, type DevApiControl } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const statusPath = '/api/v1/dashboard/user/driver-application';
@@ -61,9 +61,7 @@ test('a failing profile at start shows the banner and still opens the home map',
   page,
   api,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDriver(page);
   await api.fault({ path: '/api/v1/dashboard/user/profile/show', status: 500 });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, signInAsDriver, test } from './fixtures';
 
 const versionPath = '/api/v1/rest/app-version';
 const statusPath = '/api/v1/dashboard/user/driver-application';
@@ -22,9 +22,7 @@ test('a reload of the orders page of a signed-in driver goes through the splash 
   page,
   api,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInAsDriver(page);
   // Let the home map's own first requests land, so that what follows belongs to the reload.
   await page.waitForTimeout(2000);
   const before = (await api.requests()).length;

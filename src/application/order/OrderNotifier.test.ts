@@ -367,8 +367,28 @@ function held<T>(mock: jest.Mock) {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+type Start = (n: OrderNotifier, c: RefreshController) => Promise<void>;
+
+/**
+ * Asks for the next page of available orders, then starts a newer fetch with `start`; the newer
+ * one is answered first (orders 11 and 12), the load-more last with `late`.
+ */
+async function loadMoreAnsweredAfter(start: Start, late: OrderDetailData[]) {
+  const t = setup();
+  const answers = held<OrderDetailData[]>(jest.mocked(t.repository.getAvailableOrders));
+  const more = t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
+  await settle();
+  const fresh = start(t.notifier, t.controller);
+  await settle();
+  answers.release(1, ApiResult.success(orders(11, 12)));
+  await fresh;
+  answers.release(0, ApiResult.success(late));
+  await more;
+  return { ...t, answers };
+}
+
 describe('OrderNotifier overlapping fetches', () => {
-  const newer: [string, (n: OrderNotifier, c: RefreshController) => Promise<void>][] = [
+  const newer: [string, Start][] = [
     ['a pull-to-refresh', (n, c) => n.fetchAvailableOrdersPage(ctx, c, { isRefresh: true })],
     ["the home screen's first page", (n) => n.fetchAvailableOrders(ctx)],
   ];
@@ -376,16 +396,7 @@ describe('OrderNotifier overlapping fetches', () => {
   it.each(newer)(
     'a load-more answered after %s is dropped: no stale rows, the counter stays',
     async (_name, start) => {
-      const t = setup();
-      const answers = held<OrderDetailData[]>(jest.mocked(t.repository.getAvailableOrders));
-      const more = t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
-      await settle();
-      const fresh = start(t.notifier, t.controller);
-      await settle();
-      answers.release(1, ApiResult.success(orders(11, 12)));
-      await fresh;
-      answers.release(0, ApiResult.success(orders(21, 22)));
-      await more;
+      const { answers, ...t } = await loadMoreAnsweredAfter(start, orders(21, 22));
       expect(idsOf(t.notifier.state.availableOrders)).toEqual([11, 12]);
       expect(t.notifier.availablePage).toBe(1);
       expect(t.outcomes()).not.toContain('loadComplete');
@@ -395,16 +406,7 @@ describe('OrderNotifier overlapping fetches', () => {
   it.each(newer)(
     'an empty load-more answered after %s does not step the counter below 1',
     async (_name, start) => {
-      const t = setup();
-      const answers = held<OrderDetailData[]>(jest.mocked(t.repository.getAvailableOrders));
-      const more = t.notifier.fetchAvailableOrdersPage(ctx, t.controller);
-      await settle();
-      const fresh = start(t.notifier, t.controller);
-      await settle();
-      answers.release(1, ApiResult.success(orders(11, 12)));
-      await fresh;
-      answers.release(0, ApiResult.success([]));
-      await more;
+      const { answers, ...t } = await loadMoreAnsweredAfter(start, []);
       expect(t.notifier.availablePage).toBe(1);
       expect(t.outcomes()).not.toContain('loadNoData');
       void t.notifier.fetchAvailableOrdersPage(ctx, t.controller);

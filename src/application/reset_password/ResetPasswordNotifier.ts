@@ -1,10 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { canonicalPhone } from '@/application/signup/canonicalPhone';
+import { sentVerifyId } from '@/application/signup/sentVerifyId';
 
 import { ResetPasswordState } from './ResetPasswordState';
 
@@ -61,21 +61,10 @@ export class ResetPasswordNotifier {
     this.sending = false;
     this.update({ isLoading: false });
     if (!ctx.mounted) return;
-    result.when(
-      (response) => {
-        const verifyId = response?.data?.verifyId ?? '';
-        if (verifyId === '') {
-          AppHelpers.showCheckTopSnackBar(
-            ctx,
-            AppHelpers.getTranslation('something_went_wrong_with_the_server'),
-          );
-          return;
-        }
-        this.update({ verifyId });
-        onSent(phone, verifyId);
-      },
-      (error) => AppHelpers.showCheckTopSnackBar(ctx, error),
-    );
+    const verifyId = sentVerifyId(ctx, result);
+    if (verifyId === '') return;
+    this.update({ verifyId });
+    onSent(phone, verifyId);
   }
 
   private update(changes: Parameters<ResetPasswordState['copyWith']>[0]): void {

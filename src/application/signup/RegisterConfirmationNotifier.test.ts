@@ -1,17 +1,20 @@
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import {
-  LoginData,
   LoginResponse,
-  RegisterData,
   RegisterResponse,
   UserData,
   type VerifyCodeModel,
 } from '@/infrastructure/models';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
-import { overlay } from '@/infrastructure/services/overlay';
 
 import { RegisterConfirmationNotifier } from './RegisterConfirmationNotifier';
 import { RegisterConfirmationState } from './RegisterConfirmationState';
+import {
+  bannerSuffix as suffix,
+  collectBanners,
+  sent,
+  signedIn as answered,
+} from './testing/codeAnswers';
 
 jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
@@ -24,20 +27,10 @@ jest.mock('@/infrastructure/platform/push', () => ({
   push: { getToken: jest.fn(async () => 'fcm-token') },
 }));
 
-const suffix = '. Please check your credentials and try again';
 const cleanups: (() => void)[] = [];
 
-const signedIn = (token: string) =>
-  ApiResult.success(
-    new LoginResponse({
-      data: new LoginData({
-        accessToken: token,
-        user: new UserData({ id: 7, phone: '218910000001' }),
-      }),
-    }),
-  );
-const sent = (verifyId: string) =>
-  ApiResult.success(new RegisterResponse({ data: new RegisterData({ verifyId }) }));
+const driver = new UserData({ id: 7, phone: '218910000001' });
+const signedIn = (token: string) => answered(token, driver);
 
 function setup() {
   const auth = {
@@ -49,13 +42,8 @@ function setup() {
     phone: '218910000001',
     verifyId: 'v-1',
   });
-  const banners: string[] = [];
-  cleanups.push(
-    overlay.subscribe((r) => {
-      if (r.type === 'banner') banners.push(r.text);
-    }),
-    () => notifier.disposeTimer(),
-  );
+  const banners = collectBanners(cleanups);
+  cleanups.push(() => notifier.disposeTimer());
   return { auth, user, notifier, banners, ctx: { mounted: true }, onVerified: jest.fn() };
 }
 

@@ -7,6 +7,7 @@ import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { RegisterConfirmationState } from './RegisterConfirmationState';
+import { sentVerifyId } from './sentVerifyId';
 import { keepVerifiedSignIn } from './verifiedSignIn';
 
 /** How long a sent code stays good before the sheet offers a new one. */
@@ -129,22 +130,7 @@ export class RegisterConfirmationNotifier {
     this.resending = false;
     if (!ctx.mounted) return;
     this.update({ isResending: false });
-    const verifyId = result.when(
-      (response) => {
-        const id = response?.data?.verifyId ?? '';
-        if (id === '') {
-          AppHelpers.showCheckTopSnackBar(
-            ctx,
-            AppHelpers.getTranslation('something_went_wrong_with_the_server'),
-          );
-        }
-        return id;
-      },
-      (error) => {
-        AppHelpers.showCheckTopSnackBar(ctx, error);
-        return '';
-      },
-    );
+    const verifyId = sentVerifyId(ctx, result);
     if (verifyId !== '') {
       this.verifyId = verifyId;
       return;

@@ -1,16 +1,10 @@
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
-import {
-  LoginData,
-  LoginResponse,
-  RegisterData,
-  RegisterResponse,
-  type VerifyCodeModel,
-} from '@/infrastructure/models';
+import type { RegisterResponse, VerifyCodeModel } from '@/infrastructure/models';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
-import { overlay } from '@/infrastructure/services/overlay';
 
 import { SignupNotifier } from './SignupNotifier';
+import { bannerSuffix as suffix, collectBanners, sent, signedIn } from './testing/codeAnswers';
 
 jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
@@ -23,7 +17,6 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
   },
 }));
 
-const suffix = '. Please check your credentials and try again';
 const details = { firstName: 'سالم', phone: '091 234 5678', password: '123456' };
 
 function setup(answer: ApiResult<RegisterResponse>) {
@@ -35,11 +28,8 @@ function setup(answer: ApiResult<RegisterResponse>) {
   const user = { updateFirebaseToken: jest.fn(async () => ApiResult.success<void>()) };
   const notifier = new SignupNotifier(auth as unknown as AuthRepository, user);
   const ctx = { mounted: true };
-  const banners: string[] = [];
-  const stop = overlay.subscribe((r) => {
-    if (r.type === 'banner') banners.push(r.text);
-  });
-  cleanups.push(stop, () => notifier.dispose());
+  const banners = collectBanners(cleanups);
+  cleanups.push(() => notifier.dispose());
   const onCodeStep = jest.fn();
   return { auth, user, notifier, ctx, banners, onCodeStep };
 }
@@ -50,12 +40,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
 });
-
-const signedIn = (token: string) =>
-  ApiResult.success(new LoginResponse({ data: new LoginData({ accessToken: token }) }));
-
-const sent = (verifyId?: string) =>
-  ApiResult.success(new RegisterResponse({ data: new RegisterData({ verifyId }) }));
 
 describe('requesting the code', () => {
   it('sends only the canonical phone and opens the code step with a 60-second countdown', async () => {

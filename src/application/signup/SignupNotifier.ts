@@ -9,6 +9,7 @@ import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { canonicalPhone, failingDetail, type SignupDetails } from './canonicalPhone';
 import { codeLength } from './RegisterConfirmationNotifier';
+import { sentVerifyId } from './sentVerifyId';
 import { keepVerifiedSignIn } from './verifiedSignIn';
 
 /** The details a sign-up's code is verified with, as typed on the details step. */
@@ -123,22 +124,11 @@ export class SignupNotifier {
     const result = await this.authRepository.sendOtp(canonicalPhone(details.phone));
     if (!ctx.mounted) return;
     this.update({ sending: false });
-    result.when(
-      (response) => {
-        const verifyId = response?.data?.verifyId ?? '';
-        if (verifyId === '') {
-          AppHelpers.showCheckTopSnackBar(
-            ctx,
-            AppHelpers.getTranslation('something_went_wrong_with_the_server'),
-          );
-          return;
-        }
-        this.update({ verifyId, codeStep: true, isCodeError: false });
-        onCodeStep();
-        this.startTimer(ctx);
-      },
-      (error) => AppHelpers.showCheckTopSnackBar(ctx, error),
-    );
+    const verifyId = sentVerifyId(ctx, result);
+    if (verifyId === '') return;
+    this.update({ verifyId, codeStep: true, isCodeError: false });
+    onCodeStep();
+    this.startTimer(ctx);
   }
 
   /** Typing a new code takes back the mark of a refused one. */

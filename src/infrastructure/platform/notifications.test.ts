@@ -32,40 +32,48 @@ const ordinary: LocalNotification = {
 beforeEach(() => jest.clearAllMocks());
 
 describe('notifications on Android', () => {
-  it('creates the alarm channel with its raw sound, heard and felt', async () => {
-    await notifications.createChannel({
-      id: 'orders_alarm',
-      name: 'طلبات جديدة',
-      description: 'تنبيه الطلبات الجديدة',
-      importance: 'max',
-      sound: 'order_alarm',
-      vibration: true,
-      lights: false,
-      badge: true,
-    });
-    expect(native.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({
+  // Strict, so that a channel without its own sound carries no sound key at all, not even an
+  // empty one that would silence it.
+  it.each([
+    [
+      'the alarm channel with its raw sound, heard and felt',
+      {
         id: 'orders_alarm',
-        importance: AndroidImportance.HIGH,
+        name: 'طلبات جديدة',
+        description: 'تنبيه الطلبات الجديدة',
+        importance: 'max',
         sound: 'order_alarm',
         vibration: true,
         lights: false,
         badge: true,
-      }),
-    );
-  });
-
-  it('leaves the system sound to the ordinary channel', async () => {
-    await notifications.createChannel({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'This channel is used for important notifications.',
-      importance: 'high',
+      },
+      { sound: 'order_alarm' },
+    ],
+    [
+      'the ordinary channel, leaving the sound to the system',
+      {
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: 'This channel is used for important notifications.',
+        importance: 'high',
+        vibration: true,
+        lights: false,
+        badge: true,
+      },
+      {},
+    ],
+  ] as const)('creates %s', async (_name, spec, sound) => {
+    await notifications.createChannel(spec);
+    expect(native.createChannel.mock.calls[0][0]).toStrictEqual({
+      id: spec.id,
+      name: spec.name,
+      description: spec.description,
+      importance: AndroidImportance.HIGH,
+      ...sound,
       vibration: true,
       lights: false,
       badge: true,
     });
-    expect(native.createChannel.mock.calls[0][0]).not.toHaveProperty('sound');
   });
 
   it('rings an order over the lock screen, on its channel, carrying the payload', async () => {

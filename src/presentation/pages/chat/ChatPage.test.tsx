@@ -100,6 +100,32 @@ function setup({ chat = true, isShop = false, keepStore = false } = {}) {
   return { store, put, banners };
 }
 
+/**
+ * Opens the partner's chat while the page before this one left its own chat (with customer 5,
+ * "prev") in the notifier, and holds the partner's chat lookup until the test answers it.
+ */
+function overPreviousChat(seed: (fill: MemoryChatStore['seed']) => void) {
+  chatProvider.reset();
+  const store = (mockStore.current = new MemoryChatStore());
+  LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
+  seed((path, data) => store.seed(path, data));
+  chatProvider.read().store.setState(
+    new MainState({
+      isMessageLoading: false,
+      chatModel: new ChatModel({ partnerId: 5, id: 'prev' }),
+    }),
+    true,
+  );
+  let answer!: (result: ApiResult<ChatModel>) => void;
+  const lookup = jest
+    .spyOn(chatRepository(), 'getChat')
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  cleanups.push(() => lookup.mockRestore());
+  mockArgs.current = new ChatRouteArgs({ sender: partner, isShop: false });
+  renderUi(<ChatPage />);
+  return { store, answer: (result: ApiResult<ChatModel>) => answer(result) };
+}
+
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
@@ -160,31 +186,15 @@ describe('opening a chat', () => {
   });
 
   it('while the next chat is looked up, the previous chat’s messages are not marked read', async () => {
-    chatProvider.reset();
-    const store = (mockStore.current = new MemoryChatStore());
-    LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
-    store.seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date()) });
-    store.seed(['chat', 'prev', 'message', 'x'], {
-      senderId: 5,
-      message: 'من الزبون السابق',
-      read: false,
-      time: stamp(new Date()),
+    const { store, answer } = overPreviousChat((seed) => {
+      seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date()) });
+      seed(['chat', 'prev', 'message', 'x'], {
+        senderId: 5,
+        message: 'من الزبون السابق',
+        read: false,
+        time: stamp(new Date()),
+      });
     });
-    // The page before this one left its chat in the notifier.
-    chatProvider.read().store.setState(
-      new MainState({
-        isMessageLoading: false,
-        chatModel: new ChatModel({ partnerId: 5, id: 'prev' }),
-      }),
-      true,
-    );
-    let answer!: (result: ApiResult<ChatModel>) => void;
-    const lookup = jest
-      .spyOn(chatRepository(), 'getChat')
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    cleanups.push(() => lookup.mockRestore());
-    mockArgs.current = new ChatRouteArgs({ sender: partner, isShop: false });
-    renderUi(<ChatPage />);
     expect(await screen.findByTestId('chatLoading')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(store.data(['chat', 'prev', 'message', 'x'])?.read).toBe(false);
@@ -274,25 +284,10 @@ describe('bubbles', () => {
 
 describe('sending', () => {
   it('while the partner’s chat is looked up nothing is sent, least of all into the previous chat', async () => {
-    chatProvider.reset();
-    const store = (mockStore.current = new MemoryChatStore());
-    LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
-    store.seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date(Date.now() - 5000)) });
-    store.seed(['chat', 'c1'], { ids: [201, me], time: stamp(new Date(Date.now() - 9000)) });
-    chatProvider.read().store.setState(
-      new MainState({
-        isMessageLoading: false,
-        chatModel: new ChatModel({ partnerId: 5, id: 'prev' }),
-      }),
-      true,
-    );
-    let answer!: (result: ApiResult<ChatModel>) => void;
-    const lookup = jest
-      .spyOn(chatRepository(), 'getChat')
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    cleanups.push(() => lookup.mockRestore());
-    mockArgs.current = new ChatRouteArgs({ sender: partner, isShop: false });
-    renderUi(<ChatPage />);
+    const { store, answer } = overPreviousChat((seed) => {
+      seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date(Date.now() - 5000)) });
+      seed(['chat', 'c1'], { ids: [201, me], time: stamp(new Date(Date.now() - 9000)) });
+    });
     await screen.findByTestId('chatLoading');
     fireEvent.changeText(screen.getByTestId('chatField'), 'إلى فاطمة');
     fireEvent.press(screen.getByTestId('chatSend'));

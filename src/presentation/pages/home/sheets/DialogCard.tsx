@@ -97,10 +97,14 @@ export function DialogButtons({ children }: { children: ReactNode }) {
   return <View style={[styles.buttons, { marginTop: h(16), gap: w(10) }]}>{children}</View>;
 }
 
-/** The foot of a question dialog: a white "cancel" beside the answer, filled with `tone`. */
+/**
+ * The foot of a question dialog: a white "cancel" (or `cancelTitle`) beside the answer, filled
+ * with `tone`.
+ */
 export function DialogChoice({
   tone,
   cancelTestID,
+  cancelTitle,
   onCancel,
   confirmTestID,
   confirmTitle,
@@ -108,6 +112,7 @@ export function DialogChoice({
 }: {
   tone: string;
   cancelTestID: string;
+  cancelTitle?: string;
   onCancel: () => void;
   confirmTestID: string;
   confirmTitle: string;
@@ -118,7 +123,7 @@ export function DialogChoice({
       <View style={styles.grow}>
         <CustomButton
           testID={cancelTestID}
-          title={AppHelpers.getTranslation('cancel')}
+          title={cancelTitle ?? AppHelpers.getTranslation('cancel')}
           onPress={onCancel}
           background={colors.white}
           borderColor={colors.loadingBox}

@@ -262,14 +262,20 @@ describe('closing, skipping and declining', () => {
   });
 });
 
+/** Shows an offer to a driver who is offline and presses accept on it. */
+async function acceptOffline() {
+  const t = setup({ online: false });
+  render(<OrderPreviewSheet />);
+  t.show(order(), { incoming: true, offered: true });
+  await settle();
+  fireEvent.press(screen.getByTestId('previewAccept'));
+  await settle();
+  return t;
+}
+
 describe('accepting and resuming', () => {
   it('an offer while offline is refused with the go-online banner and stays', async () => {
-    const t = setup({ online: false });
-    render(<OrderPreviewSheet />);
-    t.show(order(), { incoming: true, offered: true });
-    await settle();
-    fireEvent.press(screen.getByTestId('previewAccept'));
-    await settle();
+    const t = await acceptOffline();
     expect(t.banners).toEqual(['فعّل الاتصال. Please check your credentials and try again']);
     expect(mockHome.goMarket).not.toHaveBeenCalled();
     expect(t.preview.state.data?.id).toBe(17);
@@ -437,12 +443,7 @@ describe('accepting and resuming', () => {
 
   it('an accept refused while offline leaves the button usable', async () => {
     const online = jest.spyOn(LocalStorage, 'getOnline');
-    const t = setup({ online: false });
-    render(<OrderPreviewSheet />);
-    t.show(order(), { incoming: true, offered: true });
-    await settle();
-    fireEvent.press(screen.getByTestId('previewAccept'));
-    await settle();
+    await acceptOffline();
     expect(screen.queryByTestId('previewAcceptSpinner')).toBeNull();
     online.mockReturnValue(true);
     fireEvent.press(screen.getByTestId('previewAccept'));

@@ -23,6 +23,13 @@ describe('the reason for the background location grant', () => {
     expect(screen.getByTestId('backgroundLocationRationale')).toBeTruthy();
     expect(screen.getByText(backgroundLocationTexts.title)).toBeTruthy();
     expect(screen.getByText(backgroundLocationTexts.message)).toBeTruthy();
+    // Its own answers, not the dialogs' generic "cancel".
+    expect(screen.getByTestId('backgroundLocationNotNow')).toHaveTextContent(
+      backgroundLocationTexts.notNow,
+    );
+    expect(screen.getByTestId('backgroundLocationAllow')).toHaveTextContent(
+      backgroundLocationTexts.allow,
+    );
   });
 
   it.each([

@@ -1,12 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
-import { CustomButton } from '@/presentation/component/CustomButton';
 import { colors } from '@/presentation/styles/colors';
 
-import { DialogButtons, DialogCard, DialogMessage } from '../sheets/DialogCard';
+import { DialogCard, DialogChoice, DialogMessage } from '../sheets/DialogCard';
 
 /**
  * Android 11 and later answer a background location request with the app's settings page, and
@@ -36,28 +34,15 @@ export function BackgroundLocationRationale({
       title={texts.title}
     >
       <DialogMessage>{texts.message}</DialogMessage>
-      <DialogButtons>
-        <View style={styles.grow}>
-          <CustomButton
-            testID="backgroundLocationNotNow"
-            title={texts.notNow}
-            onPress={() => onAnswer(false)}
-            background={colors.white}
-            borderColor={colors.loadingBox}
-            textColor={colors.black}
-          />
-        </View>
-        <View style={styles.grow}>
-          <CustomButton
-            testID="backgroundLocationAllow"
-            title={texts.allow}
-            onPress={() => onAnswer(true)}
-            background={colors.primary}
-            borderColor={colors.transparent}
-            textColor={colors.white}
-          />
-        </View>
-      </DialogButtons>
+      <DialogChoice
+        tone={colors.primary}
+        cancelTestID="backgroundLocationNotNow"
+        cancelTitle={texts.notNow}
+        onCancel={() => onAnswer(false)}
+        confirmTestID="backgroundLocationAllow"
+        confirmTitle={texts.allow}
+        onConfirm={() => onAnswer(true)}
+      />
     </DialogCard>
   );
 }
@@ -80,5 +65,3 @@ export const backgroundRationale = {
     });
   },
 };
-
-const styles = StyleSheet.create({ grow: { flex: 1 } });
