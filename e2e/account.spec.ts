@@ -94,12 +94,30 @@ test('the status refresh every 30 seconds shows a rejection', async ({ page, api
   await page.goto('/');
   await signIn(page, 'pending@wasla.test');
   await expect(page.getByTestId('pendingHeader-pending')).toBeVisible();
+  // The screen's own first read has answered: a slow one would otherwise fetch the decision.
+  await expect(page.getByTestId('applicationSummary')).toBeVisible();
 
   await api.decideApplication('pending@wasla.test', 'rejected');
-  await page.clock.fastForward(20_000);
+  // From here on only the test moves the page's time: a loaded machine cannot add real
+  // seconds to it, so the timer fires exactly when the test says.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await api.clearRequests();
+  const statusReads = async () =>
+    (await api.requests()).filter(
+      (r) => r.method === 'GET' && r.path === '/api/v1/dashboard/user/driver-application',
+    );
+  await page.clock.runFor(20_000);
   await expect(page.getByTestId('pendingHeader-pending')).toBeVisible();
-  await page.clock.fastForward(10_000);
+  expect(await statusReads()).toHaveLength(0);
+
+  const refreshed = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/v1/dashboard/user/driver-application',
+  );
+  await page.clock.runFor(10_000);
+  await refreshed;
   await expect(page.getByTestId('pendingHeader-rejected')).toBeVisible();
+  expect(await statusReads()).toHaveLength(1);
+  await page.clock.resume();
   await expect(page.getByTestId('pendingReviewNote')).toBeVisible();
   await expect(page.getByTestId('pendingResubmit')).toBeVisible();
   await page.screenshot({ path: path.join(artifacts, 'pending-rejected.png'), fullPage: true });

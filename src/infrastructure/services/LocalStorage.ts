@@ -46,6 +46,12 @@ export class LocalStorage {
   /** The driver's online flag as the screens see it; starts false in every process. */
   static readonly onlineListenable = new Observable<boolean>(false);
 
+  /**
+   * Moves on each time the server's settings are stored, so that screens already showing a
+   * setting (the app name above the sign-in form) redraw once the settings arrive.
+   */
+  static readonly settingsRevision = new Observable<number>(0);
+
   private constructor() {}
 
   static getInstance(): Promise<LocalStorage> {
@@ -136,10 +142,12 @@ export class LocalStorage {
   }
 
   static setSettingsList(settings: readonly SettingsData[]): Promise<void> {
-    return write(
+    const written = write(
       storageKeys.globalSettings,
       JSON.stringify(settings.map((entry) => JSON.stringify(entry.toJson()))),
     );
+    LocalStorage.settingsRevision.value += 1;
+    return written;
   }
 
   /** The app's only language, built fresh on every read. */

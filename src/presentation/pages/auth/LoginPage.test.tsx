@@ -55,6 +55,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
     getTranslations: () => mockTable,
     getSettingsList: () => [],
+    settingsRevision: { subscribe: () => () => {} },
     getToken: () => '',
     setToken: jest.fn(async () => {}),
     setUser: jest.fn(async () => {}),

@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { colors } from '@/presentation/styles/colors';
 import { h, r } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
@@ -18,6 +19,9 @@ export function Brand({ keyboardOpen }: { keyboardOpen: boolean }): React.JSX.El
       useNativeDriver: false,
     }).start();
   }, [keyboardOpen, opacity]);
+  // The start-up pipeline stores the settings without waiting for them, so the sign-in screen
+  // is often up before the name is known.
+  const appName = useSyncExternalStore(subscribeToSettings, AppHelpers.getAppName);
 
   return (
     <Animated.View testID="loginBrand" style={[styles.area, { opacity }]}>
@@ -35,7 +39,7 @@ export function Brand({ keyboardOpen }: { keyboardOpen: boolean }): React.JSX.El
         />
       </Animated.View>
       <Text style={[Style.interSemi({ size: 24, color: colors.white }), { marginTop: h(16) }]}>
-        {AppHelpers.getAppName()}
+        {appName}
       </Text>
       <Text
         style={[
@@ -48,6 +52,10 @@ export function Brand({ keyboardOpen }: { keyboardOpen: boolean }): React.JSX.El
       </Text>
     </Animated.View>
   );
+}
+
+function subscribeToSettings(onChange: () => void): () => void {
+  return LocalStorage.settingsRevision.subscribe(onChange);
 }
 
 const styles = StyleSheet.create({

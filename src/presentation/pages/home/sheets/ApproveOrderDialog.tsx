@@ -87,7 +87,9 @@ export function ApproveOrderDialog({ order, ctx, onClose }: OrderDialogProps) {
   );
 }
 
-ApproveOrderDialog.open = (ctx: UiContext, order: OrderDetailData): number =>
-  openClosable(AppHelpers.showAlertDialog, ctx, (close) => (
-    <ApproveOrderDialog order={order} ctx={ctx} onClose={close} />
-  ));
+ApproveOrderDialog.open = (ctx: UiContext, order: OrderDetailData, onClosed?: () => void): number =>
+  openClosable(
+    (c, child) => AppHelpers.showAlertDialog(c, child, onClosed),
+    ctx,
+    (close) => <ApproveOrderDialog order={order} ctx={ctx} onClose={close} />,
+  );

@@ -82,10 +82,16 @@ export function CancelDialog({
   );
 }
 
-CancelDialog.open = (ctx: UiContext, onConfirm: (reason: string) => void): number =>
-  openClosable(AppHelpers.showAlertDialog, ctx, (close) => (
-    <CancelDialog onConfirm={onConfirm} onClose={close} />
-  ));
+CancelDialog.open = (
+  ctx: UiContext,
+  onConfirm: (reason: string) => void,
+  onClosed?: () => void,
+): number =>
+  openClosable(
+    (c, child) => AppHelpers.showAlertDialog(c, child, onClosed),
+    ctx,
+    (close) => <CancelDialog onConfirm={onConfirm} onClose={close} />,
+  );
 
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.fieldFill, borderWidth: 1 },

@@ -313,7 +313,7 @@ describe('picking up', () => {
     }
   });
 
-  it('the items sheet lists the lines and its pick-up closes only the dialog', async () => {
+  it('the items sheet lists the lines and its pick-up opens one dialog and closes only it', async () => {
     setup(
       'restaurant',
       order({ status: 'accepted', details: [new Details({ id: 1, quantity: 2, totalPrice: 9 })] }),
@@ -324,7 +324,11 @@ describe('picking up', () => {
     expect(screen.getByText('الأطباق')).toHaveStyle({ fontSize: sp(18), writingDirection: 'rtl' });
     expect(screen.getAllByTestId('foodsItem')).toHaveLength(1);
     expect(screen.queryByTestId('foodsChangeToWallet')).toBeNull();
-    fireEvent.press(screen.getByTestId('foodsOrder'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('foodsOrder'));
+      fireEvent.press(screen.getByTestId('foodsOrder'));
+    });
+    expect(screen.getAllByTestId('approveConfirm')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('approveConfirm'));
     await flush();
     expect(screen.getByTestId('foodsPage')).toBeTruthy();
@@ -467,6 +471,35 @@ describe('one request per confirmation, however often it is tapped', () => {
     await flush();
     expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('one tap, one dialog', () => {
+  const dialogs = () => [
+    ...screen.queryAllByTestId('approveConfirm'),
+    ...screen.queryAllByTestId('cancelConfirm'),
+  ];
+  it.each([
+    ['the pick-up button', ['deliverStep', 'deliverStep', 'deliverStep']],
+    ['the cancel button', ['deliverCancel', 'deliverCancel', 'deliverCancel']],
+    ['the pick-up, then the cancel button', ['deliverStep', 'deliverCancel']],
+  ])(
+    'quick taps on %s open one dialog, and a tap after it closes opens it again',
+    async (_n, taps) => {
+      setup('restaurant');
+      await flush();
+      // All taps land before the first dialog is drawn.
+      act(() => {
+        for (const id of taps) fireEvent.press(screen.getByTestId(id));
+      });
+      expect(dialogs()).toHaveLength(1);
+
+      const dismiss = screen.queryByTestId('approveCancel') ?? screen.getByTestId('cancelDismiss');
+      fireEvent.press(dismiss);
+      expect(dialogs()).toHaveLength(0);
+      fireEvent.press(screen.getByTestId(taps[0]!));
+      expect(dialogs()).toHaveLength(1);
+    },
+  );
 });
 
 describe('cancelling', () => {

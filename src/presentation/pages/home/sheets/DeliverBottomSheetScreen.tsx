@@ -21,6 +21,7 @@ import { Style } from '@/presentation/styles/Style';
 
 import { ApproveOrderDialog } from './ApproveOrderDialog';
 import { CancelDialog } from './CancelDialog';
+import { useOneDialog } from './DialogCard';
 import { DraggableSheet } from './DraggableSheet';
 import { FoodsPage } from './FoodsPage';
 import { legColors, tinted } from './legColors';
@@ -100,9 +101,10 @@ export function DeliverBottomSheetScreen({
   // One delivered step at a time: taps that land while it runs (the settle sheet is up, or the
   // sheet has not given way yet) must not post "delivered" again.
   const delivering = useRef(false);
+  const oneDialog = useOneDialog();
   const step = () => {
     if (isGoRestaurant) {
-      ApproveOrderDialog.open(ctx, order);
+      oneDialog((onClosed) => ApproveOrderDialog.open(ctx, order, onClosed));
       return;
     }
     if (delivering.current) return;
@@ -112,7 +114,13 @@ export function DeliverBottomSheetScreen({
     });
   };
   const cancel = () =>
-    CancelDialog.open(ctx, (reason) => void home.cancelOrder(ctx, reason, given.id ?? 0));
+    oneDialog((onClosed) =>
+      CancelDialog.open(
+        ctx,
+        (reason) => void home.cancelOrder(ctx, reason, given.id ?? 0),
+        onClosed,
+      ),
+    );
 
   return (
     <DraggableSheet initialShare={0.5} testID="deliverSheet">

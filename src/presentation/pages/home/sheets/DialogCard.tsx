@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderDetailData } from '@/infrastructure/models';
@@ -35,6 +35,22 @@ export function openClosable(
     content(() => AppHelpers.close(id)),
   );
   return id;
+}
+
+/**
+ * One dialog at a time from a screen's buttons. A tap lands before the dialog it opens is
+ * drawn, so quick taps would stack a second one; the returned opener opens nothing while a
+ * dialog it opened is still up. `open` is handed the callback to run once that dialog closes.
+ */
+export function useOneDialog(): (open: (onClosed: () => void) => void) => void {
+  const up = useRef(false);
+  return useCallback((open: (onClosed: () => void) => void) => {
+    if (up.current) return;
+    up.current = true;
+    open(() => {
+      up.current = false;
+    });
+  }, []);
 }
 
 /** The icon of a dialog, in a circle tinted with its tone. */

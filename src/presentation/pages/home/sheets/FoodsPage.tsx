@@ -16,6 +16,7 @@ import { Style } from '@/presentation/styles/Style';
 
 import { ApproveOrderDialog } from './ApproveOrderDialog';
 import { ChangeToWalletDialog } from './ChangeToWalletDialog';
+import { useOneDialog } from './DialogCard';
 
 const t = AppHelpers.getTranslation;
 const money = AppHelpers.numberFormat;
@@ -54,6 +55,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
 /** The items of the order being delivered, with its payments and the pick-up step. */
 export function FoodsPage({ order }: { order: OrderDetailData }) {
   const ctx = useUiContext();
+  const oneDialog = useOneDialog();
   const orders = orderProvider.read();
   const [useGivenOrder] = useState(() => (order.details ?? []).length > 0);
   const loading = useStore(orders.store, (s) => s.isLoading);
@@ -142,7 +144,7 @@ export function FoodsPage({ order }: { order: OrderDetailData }) {
         <CustomButton
           testID="foodsOrder"
           title={t('order')}
-          onPress={() => ApproveOrderDialog.open(ctx, order)}
+          onPress={() => oneDialog((onClosed) => ApproveOrderDialog.open(ctx, order, onClosed))}
           background={colors.primary}
           borderColor={colors.transparent}
           textColor={colors.white}
