@@ -1,3 +1,5 @@
+// First: starts the web font download while the rest of the bundle evaluates.
+import '@/presentation/styles/fontsEarly';
 import { registerBackgroundEntryPoints } from '@/background';
 import { main } from '@/main';
 

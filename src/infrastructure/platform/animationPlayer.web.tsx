@@ -19,11 +19,8 @@ let player: Player | null = null;
 let loading: Promise<Player> | null = null;
 
 function loadPlayer(): Promise<Player> {
-  loading ??= Promise.all([import('@lottiefiles/dotlottie-react'), import('lottie-react-native')])
-    .then(([{ setWasmUrl }, lottie]) => {
-      setWasmUrl('/dotlottie-player.wasm');
-      return (player = lottie.default);
-    })
+  loading ??= import('./dotLottiePlayer.web')
+    .then((lottie) => (player = lottie.default))
     .catch((error: unknown) => {
       // A failed fetch (the connection dropped) is tried again by the next animation.
       loading = null;

@@ -1,6 +1,6 @@
 // Web: the first download holds only the screens a start can show (splash, sign-in, no
-// connection, update required); every other screen is a chunk of its own, fetched when its
-// route is first shown. Android references them all directly (screens.tsx).
+// connection, update required); every other screen comes with one chunk (screensAfterStart),
+// fetched when the first of them is shown. Android references them all directly (screens.tsx).
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import type { RouteName } from './AppRouter';
@@ -9,12 +9,26 @@ import { NoConnectionPage } from '@/presentation/pages/initial/NoConnectionPage'
 import { SplashPage } from '@/presentation/pages/initial/SplashPage';
 import { UpdateRequiredPage } from '@/presentation/pages/initial/UpdateRequiredPage';
 
+type AfterStart = typeof import('./screensAfterStart');
+
+let afterStart: Promise<AfterStart> | null = null;
+
+/** The chunk of the later screens; a failed fetch (the connection dropped) is tried again. */
+function loadAfterStart(): Promise<AfterStart> {
+  afterStart ??= import('./screensAfterStart').catch((error: unknown) => {
+    afterStart = null;
+    throw error;
+  });
+  return afterStart;
+}
+
 /**
  * A screen fetched at its first showing; nothing is drawn for the moment the chunk takes. Not
  * React.lazy: Suspense reveals a resolved screen on a timer, which holds the screen back under a
  * stopped clock and adds a delay to every first showing.
  */
-function later(load: () => Promise<ComponentType>): () => ComponentType {
+function later(pick: (chunk: AfterStart) => ComponentType): () => ComponentType {
+  const load = () => loadAfterStart().then(pick);
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   function Later() {
@@ -48,42 +62,20 @@ function later(load: () => Promise<ComponentType>): () => ComponentType {
 /** Each route's screen, asked for when the route is first shown. */
 export const screens: Record<RouteName, () => ComponentType> = {
   SplashRoute: () => SplashPage,
-  HomeRoute: later(() => import('@/presentation/pages/home/HomePage').then((m) => m.HomePage)),
+  HomeRoute: later((m) => m.HomePage),
   NoConnectionRoute: () => NoConnectionPage,
   LoginRoute: () => LoginPage,
-  SignupRoute: later(() =>
-    import('@/presentation/pages/auth/SignupPage').then((m) => m.SignupPage),
-  ),
-  NewPasswordRoute: later(() =>
-    import('@/presentation/pages/auth/NewPasswordPage').then((m) => m.NewPasswordPage),
-  ),
-  DriverApplicationRoute: later(() =>
-    import('@/presentation/pages/auth/DriverApplicationPage').then((m) => m.DriverApplicationPage),
-  ),
-  PendingApprovalRoute: later(() =>
-    import('@/presentation/pages/auth/PendingApprovalPage').then((m) => m.PendingApprovalPage),
-  ),
+  SignupRoute: later((m) => m.SignupPage),
+  NewPasswordRoute: later((m) => m.NewPasswordPage),
+  DriverApplicationRoute: later((m) => m.DriverApplicationPage),
+  PendingApprovalRoute: later((m) => m.PendingApprovalPage),
   UpdateRequiredRoute: () => UpdateRequiredPage,
-  IncomeRoute: later(() =>
-    import('@/presentation/pages/income/IncomePage').then((m) => m.IncomePage),
-  ),
-  ProfileRoute: later(() =>
-    import('@/presentation/pages/profile/ProfilePage').then((m) => m.ProfilePage),
-  ),
-  ListNotificationRoute: later(() =>
-    import('@/presentation/pages/profile/ListNotificationPage').then((m) => m.ListNotificationPage),
-  ),
-  OrderHistoryRoute: later(() =>
-    import('@/presentation/pages/order_history/OrderHistoryPage').then((m) => m.OrderHistoryPage),
-  ),
-  OrdersRoute: later(() =>
-    import('@/presentation/pages/orders/OrdersPage').then((m) => m.OrdersPage),
-  ),
-  DeliveryZoneRoute: later(() =>
-    import('@/presentation/pages/profile/DeliveryZonePage').then((m) => m.DeliveryZonePage),
-  ),
-  DeleteAccountRoute: later(() =>
-    import('@/presentation/pages/profile/DeleteAccountPage').then((m) => m.DeleteAccountPage),
-  ),
-  ChatRoute: later(() => import('@/presentation/pages/chat/ChatPage').then((m) => m.ChatPage)),
+  IncomeRoute: later((m) => m.IncomePage),
+  ProfileRoute: later((m) => m.ProfilePage),
+  ListNotificationRoute: later((m) => m.ListNotificationPage),
+  OrderHistoryRoute: later((m) => m.OrderHistoryPage),
+  OrdersRoute: later((m) => m.OrdersPage),
+  DeliveryZoneRoute: later((m) => m.DeliveryZonePage),
+  DeleteAccountRoute: later((m) => m.DeleteAccountPage),
+  ChatRoute: later((m) => m.ChatPage),
 };
