@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -122,6 +122,20 @@ describe('the web build', () => {
     const res = await fetch(`${api.url}/entry.js`, { headers: { 'accept-encoding': accepts } });
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect(await res.text()).toBe(bundle);
+  });
+
+  it('serves a file exported again with its new content, not the compressed copy kept', async () => {
+    const file = path.join(webRoot, 'later.js');
+    const read = async () => {
+      const res = await fetch(`${api.url}/later.js`, { headers: { 'accept-encoding': 'br' } });
+      expect(res.headers.get('content-encoding')).toBe('br');
+      return res.text();
+    };
+    writeFileSync(file, `var first = [${'1,'.repeat(3000)}];`);
+    expect(await read()).toContain('first');
+    writeFileSync(file, `var second = [${'2,'.repeat(3000)}2];`);
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    expect(await read()).toContain('second');
   });
 
   it('leaves the API answers uncompressed', async () => {

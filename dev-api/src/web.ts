@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { compressedFile, pickEncoding } from './webCompressed';
+
 const reserved = ['/api/', '/__dev/', '/storage/'];
 
 /**
@@ -15,9 +17,22 @@ export function webRoutes(app: FastifyInstance, webRoot: string): void {
   const hasBuild = existsSync(path.join(webRoot, 'index.html'));
   if (hasBuild) {
     // Compressed (brotli or gzip, as the browser accepts) like any real host serves a web
-    // build. Only the build's own files: the API's answers and the push event stream stay as
-    // they are, so the scope is the plugin's own.
+    // build: its text files compressed once and kept, anything else by the plugin. Only the
+    // build's own files: the API's answers and the push event stream stay as they are, so the
+    // scope is the plugin's own.
     void app.register(async (files) => {
+      files.addHook('onRequest', async (request, reply) => {
+        if (request.method !== 'GET') return;
+        const encoding = pickEncoding(request.headers['accept-encoding']);
+        if (encoding === null) return;
+        const found = await compressedFile(webRoot, request.url.split('?')[0], encoding);
+        if (found === null) return;
+        return reply
+          .header('content-encoding', encoding)
+          .header('vary', 'accept-encoding')
+          .type(found.type)
+          .send(found.body);
+      });
       await files.register(fastifyCompress, { threshold: 1024 });
       await files.register(fastifyStatic, {
         root: webRoot,
