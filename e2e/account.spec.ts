@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { expectCountingDown, pageNow } from './countdown';
 import { expect, signIn, test } from './fixtures';
 
 const artifacts = path.join(__dirname, 'artifacts');
@@ -156,18 +157,21 @@ test('sign-up with a phone number opens the code step', async ({ page, api }) =>
 // A driver who forgot the password types the phone number and reaches the code sheet.
 test('the forgot-password sheet hands over to the code sheet', async ({ page, api }) => {
   void api;
+  await page.clock.install();
   await page.goto('/');
   await page.getByTestId('forgotPassword').click();
   await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
   await expect(page.getByText('استعادة كلمة المرور')).toBeVisible();
   await page.getByTestId('resetPhone').fill('0912345678');
   await page.screenshot({ path: path.join(artifacts, 'reset-password.png') });
+  const sent = await pageNow(page);
   await page.getByTestId('resetSend').click();
 
   await expect(page.getByTestId('resetPasswordSheet')).toHaveCount(0);
   await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
-  await expect(page.getByTestId('otpResend')).toHaveText('05:00');
-  await expect(page.getByTestId('otpResend')).toHaveText('04:59', { timeout: 5_000 });
+  // Five minutes from the send, a second at a time.
+  await expectCountingDown(page, page.getByTestId('otpResend'), 300, sent);
+  await page.clock.resume();
   await page.getByTestId('otpCode').fill('1234');
   await page.screenshot({ path: path.join(artifacts, 'otp-sheet.png') });
 

@@ -126,3 +126,25 @@ test('accepting an offer starts the restaurant leg on the map', async ({ page, a
   await expect(page.getByTestId('map-marker-Shop')).toHaveCount(1);
   await page.screenshot({ path: path.join(artifacts, 'home-delivery.png') });
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  // Fonts follow the width and the panel's height the screen's height: on a short screen the
+  // panel must still hold its cards whole.
+  test('the idle panel shows both money cards whole', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'driver@wasla.test');
+    await expect(page.getByTestId('idlePanel')).toBeVisible();
+    await expect(page.getByTestId('cashBar')).toBeVisible();
+    const panel = (await page.getByTestId('idlePanel').boundingBox())!;
+    for (const card of ['balanceCard', 'cashCard']) {
+      const box = (await page.getByTestId(card).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height);
+      expect(box.y + box.height).toBeLessThanOrEqual(568);
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(
+      568,
+    );
+  });
+});

@@ -22,9 +22,11 @@ test('a reload of the orders page of a signed-in driver goes through the splash 
   page,
   api,
 }) => {
+  // The home map's own current-order read must have landed before the count starts, or a late
+  // one would be taken for a request of the reload.
+  const homeOrders = page.waitForResponse((r) => r.url().includes('/orders/paginate'));
   await signInAsDriver(page);
-  // Let the home map's own first requests land, so that what follows belongs to the reload.
-  await page.waitForTimeout(2000);
+  await homeOrders;
   const before = (await api.requests()).length;
   await page.goto('/ordersPage');
   await expect(page).toHaveURL(/\/ordersPage$/);

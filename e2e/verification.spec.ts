@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { expectCountingDown, pageNow } from './countdown';
 import { expect, signIn, test, type DevApiControl } from './fixtures';
 
 const artifacts = path.join(__dirname, 'artifacts');
@@ -74,12 +75,14 @@ test('a wrong code is refused on the code sheet, then the right one opens the ne
   page,
   api,
 }) => {
+  await page.clock.install();
+  const sent = await pageNow(page);
   await openForgotPassword(page, '0910000001');
   await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
   await expect(page.getByTestId('otpPhone')).toContainText('218910000001');
   const code = await textedCode(api, '218910000001');
-  // Past the sheet's slide-in: the countdown has ticked once.
-  await expect(page.getByTestId('otpResend')).toHaveText('04:59');
+  await expectCountingDown(page, page.getByTestId('otpResend'), 300, sent);
+  await page.clock.resume();
   await page.screenshot({ path: path.join(artifacts, 'verify-code-sheet.png') });
 
   await page.getByTestId('otpCode').fill(wrongCode(code));
@@ -110,12 +113,19 @@ test('an expired code is refused; after the countdown "send new" texts a code th
   await expect(page.getByText('The code has expired.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
 
+  // Only the test moves the page's time from here, so the new countdown's first tick comes
+  // exactly one second after the tap however slow the machine.
+  await page.clock.pauseAt((await pageNow(page)) + 100);
   await page.clock.runFor('05:02');
   await expect(page.getByTestId('otpResend')).toHaveText('إرسال رمز جديد');
   await api.clearRequests();
   await page.getByTestId('otpResend').click();
+  await page.clock.runFor(1000);
   await expect(page.getByTestId('otpResend')).toHaveText('04:59');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('otpResend')).toHaveText('04:58');
   expect((await api.requests()).map((r) => r.path)).toEqual([registerPath]);
+  await page.clock.resume();
   const second = await textedCode(api, '218910000001');
 
   await page.getByTestId('otpCode').fill(second);

@@ -200,4 +200,18 @@ describe('DeliveryZoneNotifier.updateDeliveryZone', () => {
     expect(notifier.state.tappedPoints).toEqual(corners);
     expect(lines).toContain('===> update delivery zone failed refused');
   });
+
+  it('a second tap while the save runs sends nothing; one after its answer saves again', async () => {
+    const { notifier, repo } = await setup();
+    corners.forEach((p) => notifier.addTappedPoint(p));
+    const onSuccess = jest.fn();
+    await Promise.all([
+      notifier.updateDeliveryZone(onSuccess),
+      notifier.updateDeliveryZone(onSuccess),
+    ]);
+    expect(repo.updateDeliveryZones).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    await notifier.updateDeliveryZone(onSuccess);
+    expect(repo.updateDeliveryZones).toHaveBeenCalledTimes(2);
+  });
 });

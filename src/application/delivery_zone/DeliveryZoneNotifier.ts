@@ -53,6 +53,8 @@ export class DeliveryZoneNotifier {
 
   /** A failure only logs: the drawing stays and the save button is active again. */
   async updateDeliveryZone(onSuccess: () => void): Promise<void> {
+    // A tap that reaches here before the spinner is drawn must not send the zone again.
+    if (this.state.isSaving) return;
     this.update({ isSaving: true });
     const result = await this.userRepository.updateDeliveryZones(this.state.tappedPoints);
     result.when(

@@ -134,6 +134,34 @@ describe('the running-save flag', () => {
   });
 });
 
+describe('two quick taps on save', () => {
+  const car = { brand: 'Kia', color: 'red', image: null, model: 'Rio', number: '1', kind: 'car' };
+  it.each([
+    ['the profile save', 'updateGeneralInfo'],
+    ['the vehicle save', 'editCarInfo'],
+  ] as const)('%s sends once, and a tap after its answer sends again', async (_n, method) => {
+    const { notifier, repo, ctx, save } = setup();
+    notifier.setInitialInfo(withEmailOnly);
+    const tap = () =>
+      method === 'updateGeneralInfo' ? save() : notifier.editCarInfo(car, ctx, jest.fn());
+    // Both taps land before the connectivity check of the first has answered.
+    await Promise.all([tap(), tap()]);
+    expect(repo[method]).toHaveBeenCalledTimes(1);
+    await tap();
+    expect(repo[method]).toHaveBeenCalledTimes(2);
+  });
+
+  it('a save stopped by a missing connection takes the next tap', async () => {
+    const { notifier, repo, save, onNoNetwork } = setup(false);
+    notifier.setInitialInfo(withEmailOnly);
+    await save();
+    expect(onNoNetwork).toHaveBeenCalledTimes(1);
+    jest.mocked(AppConnectivity.connectivity).mockResolvedValue(true);
+    await save();
+    expect(repo.updateGeneralInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the setters', () => {
   it.each([
     ['setFirstname', 'firstname', 'isFirstnameError'],

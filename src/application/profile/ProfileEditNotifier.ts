@@ -36,6 +36,12 @@ export class ProfileEditNotifier {
     () => new ProfileEditState(),
   );
 
+  /**
+   * A save runs from the tap until its answer. The spinner alone comes too late to stop a
+   * second tap: it is shown only after the connectivity check, and only once redrawn.
+   */
+  private saving = false;
+
   constructor(private readonly userRepository: UserRepository) {}
 
   get state(): ProfileEditState {
@@ -103,6 +109,30 @@ export class ProfileEditNotifier {
     ctx: UiContext,
     onSuccess: () => void,
   ): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.sendGeneralInfo(onNoNetwork, ctx, onSuccess);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async editCarInfo(input: CarInfoInput, ctx: UiContext, onSuccess: () => void): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.sendCarInfo(input, ctx, onSuccess);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async sendGeneralInfo(
+    onNoNetwork: () => void,
+    ctx: UiContext,
+    onSuccess: () => void,
+  ): Promise<void> {
     const s = this.state;
     if (s.firstname.trim().length === 0) {
       this.update({ isFirstnameError: true });
@@ -148,7 +178,11 @@ export class ProfileEditNotifier {
     );
   }
 
-  async editCarInfo(input: CarInfoInput, ctx: UiContext, onSuccess: () => void): Promise<void> {
+  private async sendCarInfo(
+    input: CarInfoInput,
+    ctx: UiContext,
+    onSuccess: () => void,
+  ): Promise<void> {
     if (!(await AppConnectivity.connectivity())) {
       if (ctx.mounted) {
         AppHelpers.showCheckTopSnackBar(

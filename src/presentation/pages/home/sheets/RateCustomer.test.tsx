@@ -65,6 +65,15 @@ describe('rating the customer', () => {
       mockHome.addReview.mock.invocationCallOrder[0],
     );
   });
+
+  it('a second tap on send while the sheet closes sends no second review', () => {
+    const t = setup();
+    fireEvent.press(screen.getByTestId('rateStar-5'));
+    fireEvent.press(screen.getByTestId('rateSend'));
+    fireEvent.press(screen.getByTestId('rateSend'));
+    expect(mockHome.addReview).toHaveBeenCalledTimes(1);
+    expect(t.onClose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the change-to-wallet dialog on screen', () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homeProvider } from '@/application/home/homeProvider';
@@ -21,7 +21,11 @@ const stars = [1, 2, 3, 4, 5] as const;
 export function RateCustomer({ order, ctx, onClose }: OrderDialogProps) {
   const [rating, setRating] = useState(0);
   const [note, setNote] = useState('');
+  // The sheet stays tappable while it slides away: only the first send counts.
+  const sent = useRef(false);
   const send = () => {
+    if (sent.current) return;
+    sent.current = true;
     onClose();
     void homeProvider.read().addReview(ctx, order.id, rating, note.trim());
   };

@@ -52,6 +52,10 @@ export function BottomSheetScreen(props: BottomSheetScreenProps) {
   const { isScrolling, online, activeOrders, balance, cash, onOpenOrders } = props;
   const insets = useSafeAreaInsets();
   const height = BottomSheetScreen.contentHeight() + insets.bottom;
+  // Fonts follow the screen's width and the panel's height its height, so on a screen shorter
+  // than the design's the text needs more than the panel's share: the panel grows to hold it
+  // and slides away by what it really measures.
+  const [measured, setMeasured] = useState(height);
   const [offset] = useState(() => new Animated.Value(isScrolling ? 1 : 0));
   useEffect(() => {
     Animated.timing(offset, {
@@ -65,10 +69,11 @@ export function BottomSheetScreen(props: BottomSheetScreenProps) {
   return (
     <Animated.View
       testID="idlePanel"
+      onLayout={(e) => setMeasured(Math.max(height, e.nativeEvent.layout.height))}
       style={[
         styles.panel,
         {
-          height,
+          minHeight: height,
           borderTopLeftRadius: r(22),
           borderTopRightRadius: r(22),
           paddingHorizontal: w(16),
@@ -78,7 +83,7 @@ export function BottomSheetScreen(props: BottomSheetScreenProps) {
             {
               translateY: offset.interpolate({
                 inputRange: [0, 1],
-                outputRange: [0, height + h(40)],
+                outputRange: [0, Math.max(height, measured) + h(40)],
               }),
             },
           ],
