@@ -440,7 +440,13 @@ for (const [name, fault, text] of [
     expect(withoutPhoto[0].body).not.toHaveProperty(['images[0]']);
 
     await page.getByTestId('vehicleCard').click();
+    // The box shows the stored photo before the new one is even sent: wait for the upload's
+    // answer itself, or the save can go out without the new photo.
+    const uploaded = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === uploadPath,
+    );
     await pickCarPhoto();
+    expect((await uploaded).ok()).toBe(true);
     await expect(page.getByTestId('carPhotoStored')).toBeVisible();
     await api.clearRequests();
     await save.click();

@@ -83,8 +83,8 @@ type TestFixtures = { api: DevApiControl; consoleErrors: string[] };
 
 /**
  * Each worker runs its own dev-api in-process over the exported web build, so specs in
- * parallel never share server state; every test starts from a fresh reset and an empty
- * browser context (no stored token).
+ * parallel never share server state; every test, whether or not it asks for `api`, starts
+ * from a fresh reset and an empty browser context (no stored token).
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devApi: [
@@ -98,11 +98,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ devApi }, use) => {
     await use(devApi.url);
   },
-  api: async ({ devApi }, use) => {
-    const control = new DevApiControl(devApi.url);
-    await control.reset();
-    await use(control);
-  },
+  // Automatic, so that a test that never asks for `api` still starts from a fresh reset
+  // instead of inheriting the server state of the test before it in the same worker.
+  api: [
+    async ({ devApi }, use) => {
+      const control = new DevApiControl(devApi.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

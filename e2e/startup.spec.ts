@@ -35,6 +35,11 @@ test('an app that has run before shows the required update in Arabic, and asks f
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('loginEmail')).toBeVisible();
+  // The currencies go out last and without waiting: clearing the log before they arrive
+  // would let the first start's request show up as the second start's.
+  await expect
+    .poll(async () => (await api.requests()).map((r) => r.path))
+    .toContain('/api/v1/rest/currencies');
   await api.versionPreset('required');
   await api.clearRequests();
   // A new start of the app: the splash screen's address, not a reload of the sign-in page's.

@@ -15,11 +15,9 @@ function newest(dir) {
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 if (built < Math.max(newest('src'), newest('assets'), statSync('app.config.ts').mtimeMs)) {
-  console.log('Exporting the web build (about 20 s)...');
-  // --clear: Metro's cache does not notice a change of app.config.ts, which the bundle embeds.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-    stdio: 'inherit',
-  });
+  console.log('Exporting the web build (about a minute)...');
+  // The same export as the check and the size budget, so the demo runs the build that is measured.
+  const run = spawnSync('npm', ['run', 'export:web'], { stdio: 'inherit' });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 

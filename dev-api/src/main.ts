@@ -3,6 +3,20 @@ import path from 'node:path';
 
 import { createDevApi } from './server';
 
+/** What the demo's operator can do to the running server; README lists the same. */
+const devControls: readonly [string, string][] = [
+  ['/__dev/offer', 'offer a new order to the online demo driver (by push and in the list)'],
+  [
+    '/__dev/application',
+    'decide an application: {"email":"pending@wasla.test","status":"approved"}',
+  ],
+  [
+    '/__dev/push',
+    'send any push: {"email":"driver@wasla.test","notification":{"title":"...","body":"..."}}',
+  ],
+  ['/__dev/reset', 'back to the demo data'],
+];
+
 async function main(): Promise<void> {
   const port = Number(process.env.DEV_API_PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -22,6 +36,11 @@ async function main(): Promise<void> {
     'Other accounts: pending@wasla.test, new@wasla.test, rejected@wasla.test (same password)',
   );
   console.log('Sign-up and password-reset codes are printed here as they are asked for');
+  // Nothing offers orders on its own: a new user who goes online waits for these.
+  console.log(
+    "Control endpoints (POST, a JSON body where shown; curl -X POST -H 'content-type: application/json' -d BODY URL):",
+  );
+  for (const [route, what] of devControls) console.log(`  ${server.url}${route}  ${what}`);
 
   let stopping = false;
   const stop = (signal: string) => {
