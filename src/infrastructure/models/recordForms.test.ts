@@ -2,22 +2,30 @@ import * as models from '@/infrastructure/models';
 import { RecordError } from '@/infrastructure/models';
 
 /**
- * Every record's keys, one table per record: the key as the server spells it, a value of its
- * kind, a value of a wrong kind, and what the written form holds for it. From these tables the
- * tests below check the reading order (the first key of a wrong kind is the one reported), each
- * key's kind, the writing order, and which keys are left out when the record lacks them.
+ * Every record's server form, one list of keys per record: the key as the server spells it, a
+ * value of its kind, a value of a wrong kind, and what the written form holds for it. From each
+ * list the tests below check the reading order (the first key of a wrong kind is the one
+ * reported), each key's kind, the writing order, and which keys are left out when the record
+ * lacks them. A key is written back in its reading order unless its entry says otherwise.
  */
 
 /** The written value is not compared (a nested record's own form). */
 const nested = Symbol('nested');
+/** The key is read and checked, and the written form has no such key. */
+const unwritten = Symbol('unwritten');
 
 type Entry = {
   key: string;
-  valid: unknown;
+  /** A value of its kind; absent for a key that is written but never read. */
+  valid?: unknown;
   /** A value its kind rejects; none for kinds that take anything. */
   bad?: unknown;
   /** What the written form holds after reading `valid`; `nested` skips the comparison. */
   written: unknown;
+  /** Written only when the record has a value for it. */
+  whenPresent?: true;
+  /** The key it follows in the written form, where that is not its reading place. */
+  writtenAfter?: string;
 };
 
 let counter = 0;
@@ -52,39 +60,39 @@ const date = (key: string): Entry => ({
   written: '2024-03-01T10:00:00.000Z',
 });
 
+const notWritten = (entry: Entry): Entry => ({ ...entry, written: unwritten });
+const whenPresent = (entry: Entry): Entry => ({ ...entry, whenPresent: true });
+const writtenAfter = (key: string, entry: Entry): Entry => ({ ...entry, writtenAfter: key });
+/** A key of the written form that reading ignores. */
+const writtenOnly = (key: string, written: unknown): Entry => ({ key, written });
+
 type Reader = { fromJson(json: unknown): unknown };
 
 type Table = {
   name: string;
   reader: Reader;
-  /** In reading order. */
-  read: Entry[];
-  /** Writing order of a record read from every key; null when it has no written form. */
-  written: string[] | null;
-  /** Keys written only when present. */
-  whenPresent: string[];
+  /** In reading order; a key written only stands where it is written. */
+  keys: Entry[];
+  /** The record is only read. */
+  noWrittenForm?: true;
 };
 
 const envelope = (name: string, reader: Reader, data: Entry): Table => ({
   name,
   reader,
-  read: [text('timestamp'), boolean('status'), text('message'), data],
-  written: ['timestamp', 'status', 'message', 'data'],
-  whenPresent: ['data'],
+  keys: [text('timestamp'), boolean('status'), text('message'), whenPresent(data)],
 });
 
 const tables: Table[] = [
   {
     name: 'OrderDetailModel',
     reader: models.OrderDetailModel,
-    read: [record('data')],
-    written: ['data'],
-    whenPresent: ['data'],
+    keys: [whenPresent(record('data'))],
   },
   {
     name: 'OrderDetailData',
     reader: models.OrderDetailData,
-    read: [
+    keys: [
       integer('id'),
       integer('user_id'),
       number('total_price'),
@@ -93,12 +101,12 @@ const tables: Table[] = [
       number('change_to_wallet'),
       number('rate'),
       number('tax'),
-      text('note'),
-      number('km'),
+      notWritten(text('note')),
+      notWritten(number('km')),
       number('commission_fee'),
       text('status'),
-      flagNonZero('current'),
-      record('location'),
+      notWritten(flagNonZero('current')),
+      whenPresent(record('location')),
       record('address'),
       text('delivery_type'),
       number('delivery_fee'),
@@ -108,77 +116,41 @@ const tables: Table[] = [
       text('delivery_time'),
       text('created_at'),
       text('updated_at'),
-      record('shop'),
-      record('currency'),
-      record('user'),
-      list('details'),
-      record('transaction'),
-      list('transactions'),
+      whenPresent(record('shop')),
+      whenPresent(record('currency')),
+      whenPresent(record('user')),
+      whenPresent(list('details')),
+      whenPresent(record('transaction')),
+      notWritten(list('transactions')),
       raw('review'),
       textOf('cash_change'),
     ],
-    written: [
-      'id',
-      'user_id',
-      'total_price',
-      'wallet_paid',
-      'amount_due',
-      'change_to_wallet',
-      'rate',
-      'tax',
-      'commission_fee',
-      'status',
-      'location',
-      'address',
-      'delivery_type',
-      'delivery_fee',
-      'otp',
-      'deliveryman',
-      'delivery_date',
-      'delivery_time',
-      'created_at',
-      'updated_at',
-      'shop',
-      'currency',
-      'user',
-      'details',
-      'transaction',
-      'review',
-      'cash_change',
-    ],
-    whenPresent: ['location', 'shop', 'currency', 'user', 'details', 'transaction'],
   },
   {
     name: 'OrderDetailLocation',
     reader: models.OrderDetailLocation,
-    read: [textOf('latitude'), textOf('longitude')],
-    written: ['latitude', 'longitude'],
-    whenPresent: [],
+    keys: [textOf('latitude'), textOf('longitude')],
   },
   {
     name: 'DeliveryResponseLocation',
     reader: models.DeliveryResponseLocation,
-    read: [textOf('latitude'), textOf('longitude')],
-    written: ['latitude', 'longitude'],
-    whenPresent: [],
+    keys: [textOf('latitude'), textOf('longitude')],
   },
   {
     name: 'AddressModel',
     reader: models.AddressModel,
-    read: [
+    keys: [
       text('address'),
       textOf('office'),
       textOf('house'),
       textOf('floor'),
       { key: 'note', valid: '  gate ', written: 'gate' },
     ],
-    written: ['address', 'office', 'house', 'floor', 'note'],
-    whenPresent: [],
   },
   {
     name: 'Shop',
     reader: models.Shop,
-    read: [
+    keys: [
       integer('id'),
       text('uuid'),
       integer('user_id'),
@@ -193,64 +165,34 @@ const tables: Table[] = [
       number('min_amount'),
       text('status'),
       textOf('type'),
-      record('delivery_time'),
+      whenPresent(record('delivery_time')),
       text('created_at'),
       text('updated_at'),
-      record('location'),
+      whenPresent(record('location')),
       integer('products_count'),
-      record('translation'),
+      whenPresent(record('translation')),
       texts('locales'),
     ],
-    written: [
-      'id',
-      'uuid',
-      'user_id',
-      'price',
-      'price_per_km',
-      'tax',
-      'percentage',
-      'phone',
-      'visibility',
-      'background_img',
-      'logo_img',
-      'min_amount',
-      'status',
-      'type',
-      'delivery_time',
-      'created_at',
-      'updated_at',
-      'location',
-      'products_count',
-      'translation',
-      'locales',
-    ],
-    whenPresent: ['delivery_time', 'location', 'translation'],
   },
   {
     name: 'DeliveryTime',
     reader: models.DeliveryTime,
-    read: [textOf('to'), textOf('from'), text('type')],
-    written: ['to', 'from', 'type'],
-    whenPresent: [],
+    keys: [textOf('to'), textOf('from'), text('type')],
   },
   {
     name: 'Currency',
     reader: models.Currency,
-    read: [integer('id'), text('symbol'), text('title'), boolean('active')],
-    written: ['id', 'symbol', 'title', 'active'],
-    whenPresent: [],
+    keys: [integer('id'), text('symbol'), text('title'), boolean('active')],
   },
   {
     name: 'OrderDetailTranslation',
     reader: models.OrderDetailTranslation,
-    read: [integer('id'), text('locale'), text('title'), text('description'), text('address')],
-    written: ['id', 'locale', 'title', 'description', 'address'],
-    whenPresent: [],
+    keys: [integer('id'), text('locale'), text('title'), text('description'), text('address')],
   },
   {
     name: 'User',
     reader: models.User,
-    read: [
+    keys: [
       integer('id'),
       text('uuid'),
       text('firstname'),
@@ -265,41 +207,21 @@ const tables: Table[] = [
       text('email_verified_at'),
       text('registered_at'),
     ],
-    written: [
-      'id',
-      'uuid',
-      'firstname',
-      'lastname',
-      'email',
-      'phone',
-      'birthday',
-      'gender',
-      'active',
-      'img',
-      'role',
-      'email_verified_at',
-      'registered_at',
-    ],
-    whenPresent: [],
   },
   {
     name: 'OrderPaginateResponse',
     reader: models.OrderPaginateResponse,
-    read: [list('data'), record('meta')],
-    written: ['data', 'meta'],
-    whenPresent: ['data', 'meta'],
+    keys: [whenPresent(list('data')), whenPresent(record('meta'))],
   },
   {
     name: 'Meta',
     reader: models.Meta,
-    read: [number('total')],
-    written: ['total'],
-    whenPresent: [],
+    keys: [number('total')],
   },
   {
     name: 'Details',
     reader: models.Details,
-    read: [
+    keys: [
       integer('id'),
       integer('order_id'),
       integer('stock_id'),
@@ -312,65 +234,49 @@ const tables: Table[] = [
       text('created_at'),
       text('updated_at'),
       text('note'),
-      record('stock'),
+      whenPresent(record('stock')),
     ],
-    written: [
-      'id',
-      'order_id',
-      'stock_id',
-      'origin_price',
-      'total_price',
-      'tax',
-      'discount',
-      'quantity',
-      'bonus',
-      'created_at',
-      'updated_at',
-      'note',
-      'stock',
-    ],
-    whenPresent: ['stock'],
   },
   {
     name: 'Stock',
     reader: models.Stock,
-    read: [
+    keys: [
       integer('id'),
       integer('countable_id'),
       number('price'),
       integer('quantity'),
       number('tax'),
       number('total_price'),
-      list('extras'),
-      record('product'),
+      whenPresent(list('extras')),
+      whenPresent(record('product')),
     ],
-    written: ['id', 'countable_id', 'price', 'quantity', 'tax', 'total_price', 'extras', 'product'],
-    whenPresent: ['extras', 'product'],
   },
   {
     name: 'Extras',
     reader: models.Extras,
-    read: [
+    keys: [
       integer('id'),
       integer('extra_group_id'),
       text('value'),
       boolean('active'),
-      record('group'),
+      whenPresent(record('group')),
     ],
-    written: ['id', 'extra_group_id', 'value', 'active', 'group'],
-    whenPresent: ['group'],
   },
   {
     name: 'Group',
     reader: models.Group,
-    read: [integer('id'), text('type'), boolean('active'), record('translation')],
-    written: ['id', 'type', 'active', 'translation', 'locales'],
-    whenPresent: ['translation'],
+    keys: [
+      integer('id'),
+      text('type'),
+      boolean('active'),
+      whenPresent(record('translation')),
+      writtenOnly('locales', null),
+    ],
   },
   {
     name: 'Product',
     reader: models.Product,
-    read: [
+    keys: [
       integer('id'),
       text('uuid'),
       integer('shop_id'),
@@ -386,33 +292,14 @@ const tables: Table[] = [
       integer('max_qty'),
       text('created_at'),
       text('updated_at'),
-      record('translation'),
+      whenPresent(record('translation')),
+      writtenOnly('locales', null),
     ],
-    written: [
-      'id',
-      'uuid',
-      'shop_id',
-      'category_id',
-      'brand_id',
-      'tax',
-      'bar_code',
-      'status',
-      'active',
-      'addon',
-      'img',
-      'min_qty',
-      'max_qty',
-      'created_at',
-      'updated_at',
-      'translation',
-      'locales',
-    ],
-    whenPresent: ['translation'],
   },
   {
     name: 'Transaction',
     reader: models.Transaction,
-    read: [
+    keys: [
       integer('id'),
       integer('payable_id'),
       number('price'),
@@ -422,33 +309,18 @@ const tables: Table[] = [
       text('status_description'),
       text('created_at'),
       text('updated_at'),
-      record('payment_system'),
+      whenPresent(record('payment_system')),
     ],
-    written: [
-      'id',
-      'payable_id',
-      'price',
-      'payment_trx_id',
-      'note',
-      'status',
-      'status_description',
-      'created_at',
-      'updated_at',
-      'payment_system',
-    ],
-    whenPresent: ['payment_system'],
   },
   {
     name: 'OrderDetailPaymentSystem',
     reader: models.OrderDetailPaymentSystem,
-    read: [integer('id'), text('tag'), flagNonZero('active')],
-    written: ['id', 'tag', 'active'],
-    whenPresent: [],
+    keys: [integer('id'), text('tag'), flagNonZero('active')],
   },
   {
     name: 'TransactionDataNew',
     reader: models.TransactionDataNew,
-    read: [
+    keys: [
       integer('id'),
       integer('payable_id'),
       number('price'),
@@ -456,34 +328,18 @@ const tables: Table[] = [
       text('request'),
       date('perform_time'),
       text('status'),
-      text('type'),
+      writtenAfter('note', text('type')),
       text('status_description'),
       date('created_at'),
       date('updated_at'),
       record('payment_system'),
-      record('user'),
+      writtenAfter('type', record('user')),
     ],
-    written: [
-      'id',
-      'payable_id',
-      'price',
-      'note',
-      'type',
-      'user',
-      'request',
-      'perform_time',
-      'status',
-      'status_description',
-      'created_at',
-      'updated_at',
-      'payment_system',
-    ],
-    whenPresent: [],
   },
   {
     name: 'TransactionPaymentSystem',
     reader: models.TransactionPaymentSystem,
-    read: [
+    keys: [
       integer('id'),
       text('tag'),
       integer('input'),
@@ -491,17 +347,16 @@ const tables: Table[] = [
       date('created_at'),
       date('updated_at'),
     ],
-    written: ['id', 'tag', 'input', 'active', 'created_at', 'updated_at'],
-    whenPresent: [],
   },
   {
     name: 'UserModel',
     reader: models.UserModel,
-    read: [
+    keys: [
       integer('id'),
       text('uuid'),
       text('firstname'),
       text('lastname'),
+      writtenOnly('referral', null),
       text('email'),
       text('phone'),
       text('birthday'),
@@ -512,28 +367,11 @@ const tables: Table[] = [
       text('img'),
       text('role'),
     ],
-    written: [
-      'id',
-      'uuid',
-      'firstname',
-      'lastname',
-      'referral',
-      'email',
-      'phone',
-      'birthday',
-      'gender',
-      'email_verified_at',
-      'registered_at',
-      'active',
-      'img',
-      'role',
-    ],
-    whenPresent: [],
   },
   {
     name: 'UserData',
     reader: models.UserData,
-    read: [
+    keys: [
       integer('id'),
       text('uuid'),
       text('firstname'),
@@ -545,97 +383,64 @@ const tables: Table[] = [
       text('email_verified_at'),
       text('registered_at'),
       flagOne('active'),
-      text('role'),
-      number('assign_reviews_avg_rating'),
+      writtenAfter('img', text('role')),
+      writtenAfter('gender', number('assign_reviews_avg_rating')),
       text('img'),
-      list('addresses'),
-      list('delivery_man_delivery_zone', [[32.9, 13.25]]),
-      record('shop'),
-      record('wallet'),
+      whenPresent(list('addresses')),
+      writtenAfter(
+        'assign_reviews_avg_rating',
+        list('delivery_man_delivery_zone', [[32.9, 13.25]]),
+      ),
+      whenPresent(record('shop')),
+      whenPresent(record('wallet')),
     ],
-    written: [
-      'id',
-      'uuid',
-      'firstname',
-      'lastname',
-      'email',
-      'phone',
-      'birthday',
-      'gender',
-      'assign_reviews_avg_rating',
-      'delivery_man_delivery_zone',
-      'email_verified_at',
-      'registered_at',
-      'active',
-      'img',
-      'role',
-      'addresses',
-      'shop',
-      'wallet',
-    ],
-    whenPresent: ['addresses', 'shop', 'wallet'],
   },
   {
     name: 'Wallet',
     reader: models.Wallet,
-    read: [
+    keys: [
       text('uuid'),
       integer('user_id'),
       integer('currency_id'),
       number('price'),
       text('created_at'),
       text('updated_at'),
-      record('currency'),
+      whenPresent(record('currency')),
     ],
-    written: ['uuid', 'user_id', 'currency_id', 'price', 'created_at', 'updated_at', 'currency'],
-    whenPresent: ['currency'],
   },
   {
     name: 'AddressData',
     reader: models.AddressData,
-    read: [
+    keys: [
       integer('id'),
       text('title'),
       text('address'),
-      record('location'),
+      whenPresent(record('location')),
       boolean('default'),
       boolean('active'),
       text('created_at'),
       text('updated_at'),
     ],
-    written: [
-      'id',
-      'title',
-      'address',
-      'location',
-      'default',
-      'active',
-      'created_at',
-      'updated_at',
-    ],
-    whenPresent: ['location'],
   },
   {
     name: 'LocalLocationData',
     reader: models.LocalLocationData,
-    read: [
+    keys: [
       { key: 'latitude', valid: '32.5', bad: 'north', written: 32.5 },
       { key: 'longitude', valid: '13.25', bad: 'east', written: 13.25 },
     ],
-    written: ['latitude', 'longitude'],
-    whenPresent: [],
   },
   {
     name: 'ShopData',
     reader: models.ShopData,
-    read: [
+    keys: [
       integer('id'),
       text('uuid'),
       integer('user_id'),
       number('tax'),
       number('delivery_range'),
       number('percentage'),
-      record('location'),
+      whenPresent(record('location')),
       text('phone'),
       boolean('show_type'),
       boolean('open'),
@@ -651,50 +456,20 @@ const tables: Table[] = [
       text('created_at'),
       text('updated_at'),
       raw('deleted_at'),
-      record('translation'),
-      record('seller'),
-      list('deliveries'),
+      whenPresent(record('translation')),
+      whenPresent(record('seller')),
+      whenPresent(list('deliveries')),
     ],
-    written: [
-      'id',
-      'uuid',
-      'user_id',
-      'tax',
-      'delivery_range',
-      'percentage',
-      'location',
-      'phone',
-      'show_type',
-      'open',
-      'visibility',
-      'open_time',
-      'close_time',
-      'background_img',
-      'logo_img',
-      'min_amount',
-      'status',
-      'status_note',
-      'rating_avg',
-      'created_at',
-      'updated_at',
-      'deleted_at',
-      'translation',
-      'seller',
-      'deliveries',
-    ],
-    whenPresent: ['location', 'translation', 'seller', 'deliveries'],
   },
   {
     name: 'Seller',
     reader: models.Seller,
-    read: [integer('id'), text('firstname'), text('lastname'), text('role')],
-    written: ['id', 'firstname', 'lastname', 'role'],
-    whenPresent: [],
+    keys: [integer('id'), text('firstname'), text('lastname'), text('role')],
   },
   {
     name: 'ShopDelivery',
     reader: models.ShopDelivery,
-    read: [
+    keys: [
       integer('id'),
       integer('shop_id'),
       text('type'),
@@ -704,26 +479,13 @@ const tables: Table[] = [
       boolean('active'),
       text('created_at'),
       text('updated_at'),
-      record('translation'),
+      whenPresent(record('translation')),
     ],
-    written: [
-      'id',
-      'shop_id',
-      'type',
-      'price',
-      'times',
-      'note',
-      'active',
-      'created_at',
-      'updated_at',
-      'translation',
-    ],
-    whenPresent: ['translation'],
   },
   {
     name: 'Translation',
     reader: models.Translation,
-    read: [
+    keys: [
       integer('id'),
       text('locale'),
       text('title'),
@@ -731,15 +493,13 @@ const tables: Table[] = [
       text('short_desc'),
       text('address'),
     ],
-    written: ['id', 'locale', 'title', 'description', 'short_desc', 'address'],
-    whenPresent: [],
   },
   envelope('ProfileResponse', models.ProfileResponse, record('data')),
   envelope('DeliveryResponse', models.DeliveryResponse, record('data')),
   {
     name: 'DeliveryResponseData',
     reader: models.DeliveryResponseData,
-    read: [
+    keys: [
       integer('id'),
       integer('user_id'),
       text('type_of_technique'),
@@ -748,33 +508,17 @@ const tables: Table[] = [
       text('number'),
       text('color'),
       boolean('online'),
-      record('location'),
+      whenPresent(record('location')),
       text('created_at'),
       text('updated_at'),
-      record('deliveryMan'),
-      list('galleries'),
+      whenPresent(record('deliveryMan')),
+      whenPresent(list('galleries')),
     ],
-    written: [
-      'id',
-      'user_id',
-      'type_of_technique',
-      'brand',
-      'model',
-      'number',
-      'color',
-      'online',
-      'location',
-      'created_at',
-      'updated_at',
-      'deliveryMan',
-      'galleries',
-    ],
-    whenPresent: ['location', 'deliveryMan', 'galleries'],
   },
   {
     name: 'DeliveryMan',
     reader: models.DeliveryMan,
-    read: [
+    keys: [
       integer('id'),
       text('uuid'),
       text('firstname'),
@@ -787,25 +531,11 @@ const tables: Table[] = [
       text('email_verified_at'),
       text('registered_at'),
     ],
-    written: [
-      'id',
-      'uuid',
-      'firstname',
-      'lastname',
-      'email',
-      'phone',
-      'active',
-      'img',
-      'role',
-      'email_verified_at',
-      'registered_at',
-    ],
-    whenPresent: [],
   },
   {
     name: 'Galleries',
     reader: models.Galleries,
-    read: [
+    keys: [
       integer('id'),
       text('title'),
       text('type'),
@@ -814,22 +544,18 @@ const tables: Table[] = [
       text('path'),
       text('base_path'),
     ],
-    written: ['id', 'title', 'type', 'loadable_type', 'loadable_id', 'path', 'base_path'],
-    whenPresent: [],
   },
   envelope('SettingsResponse', models.SettingsResponse, list('data')),
   {
     name: 'SettingsData',
     reader: models.SettingsData,
-    read: [integer('id'), text('key'), textOf('value'), text('created_at'), text('updated_at')],
-    written: ['id', 'key', 'value', 'created_at', 'updated_at'],
-    whenPresent: [],
+    keys: [integer('id'), text('key'), textOf('value'), text('created_at'), text('updated_at')],
   },
   envelope('CurrenciesResponse', models.CurrenciesResponse, list('data')),
   {
     name: 'CurrencyData',
     reader: models.CurrencyData,
-    read: [
+    keys: [
       integer('id'),
       text('symbol'),
       text('title'),
@@ -839,21 +565,18 @@ const tables: Table[] = [
       text('updated_at'),
       text('position'),
     ],
-    written: ['id', 'symbol', 'title', 'rate', 'default', 'active', 'updated_at', 'position'],
-    whenPresent: [],
   },
   {
     name: 'TranslationsResponse',
     reader: models.TranslationsResponse,
-    read: [text('timestamp'), boolean('status'), text('message'), record('data')],
-    written: null,
-    whenPresent: [],
+    keys: [text('timestamp'), boolean('status'), text('message'), record('data')],
+    noWrittenForm: true,
   },
   envelope('StatisticsResponse', models.StatisticsResponse, record('data')),
   {
     name: 'StatisticsResponseData',
     reader: models.StatisticsResponseData,
-    read: [
+    keys: [
       number('progress_orders_count'),
       number('delivered_orders_count'),
       number('cancel_orders_count'),
@@ -864,35 +587,20 @@ const tables: Table[] = [
       number('orders_count'),
       raw('total_price'),
       number('restaurant_balance_unsettled'),
-      number('cash_limit'),
-      boolean('over_limit'),
-      boolean('near_limit'),
+      notWritten(number('cash_limit')),
+      notWritten(boolean('over_limit')),
+      notWritten(boolean('near_limit')),
     ],
-    written: [
-      'progress_orders_count',
-      'delivered_orders_count',
-      'cancel_orders_count',
-      'new_orders_count',
-      'accepted_orders_count',
-      'ready_orders_count',
-      'on_a_way_orders_count',
-      'orders_count',
-      'total_price',
-      'restaurant_balance_unsettled',
-    ],
-    whenPresent: [],
   },
   {
     name: 'StatisticsIncomeResponse',
     reader: models.StatisticsIncomeResponse,
-    read: [record('data')],
-    written: ['data'],
-    whenPresent: ['data'],
+    keys: [whenPresent(record('data'))],
   },
   {
     name: 'StatisticsModel',
     reader: models.StatisticsModel,
-    read: [
+    keys: [
       number('last_order_total_price'),
       number('last_order_income'),
       number('total_price'),
@@ -907,68 +615,57 @@ const tables: Table[] = [
       integer('total_today_count'),
       list('chart'),
     ],
-    written: [
-      'last_order_total_price',
-      'last_order_income',
-      'total_price',
-      'fm_total_price',
-      'total_count',
-      'total_new_count',
-      'total_ready_count',
-      'total_on_a_way_count',
-      'total_accepted_count',
-      'total_canceled_count',
-      'total_delivered_count',
-      'total_today_count',
-      'chart',
-    ],
-    whenPresent: [],
   },
   {
     name: 'Chart',
     reader: models.Chart,
-    read: [
+    keys: [
       { key: 'time', valid: '2024-03-05', bad: 20240305, written: '2024-03-05' },
       number('total_price'),
     ],
-    written: ['time', 'total_price'],
-    whenPresent: [],
   },
   envelope('LoginResponse', models.LoginResponse, record('data')),
   {
     name: 'LoginData',
     reader: models.LoginData,
-    read: [text('access_token'), text('token_type'), record('user')],
-    written: ['access_token', 'token_type', 'user'],
-    whenPresent: ['user'],
+    keys: [text('access_token'), text('token_type'), whenPresent(record('user'))],
   },
   envelope('RegisterResponse', models.RegisterResponse, record('data')),
   {
     name: 'RegisterData',
     reader: models.RegisterData,
-    read: [text('verifyId'), text('phone')],
-    written: ['verifyId', 'phone'],
-    whenPresent: [],
+    keys: [text('verifyId'), text('phone')],
   },
   envelope('GalleryUploadResponse', models.GalleryUploadResponse, record('data')),
   {
     name: 'ImageData',
     reader: models.ImageData,
-    read: [text('title'), text('type')],
-    written: ['title', 'type'],
-    whenPresent: [],
+    keys: [text('title'), text('type')],
   },
   {
     name: 'DeliveryZonePaginate',
     reader: models.DeliveryZonePaginate,
-    read: [date('timestamp'), boolean('status'), text('message'), list('data', [[32.9, 13.25]])],
-    written: ['timestamp', 'status', 'message', 'data'],
-    whenPresent: [],
+    keys: [date('timestamp'), boolean('status'), text('message'), list('data', [[32.9, 13.25]])],
   },
 ];
 
+const readKeys = (table: Table) => table.keys.filter((entry) => 'valid' in entry);
+
 const validInput = (table: Table) =>
-  Object.fromEntries(table.read.map((entry) => [entry.key, entry.valid]));
+  Object.fromEntries(readKeys(table).map((entry) => [entry.key, entry.valid]));
+
+/** The written form's entries in writing order. */
+function writingOrder(table: Table): Entry[] {
+  const written = table.keys.filter((entry) => entry.written !== unwritten);
+  const order = written.filter((entry) => entry.writtenAfter === undefined);
+  for (const entry of written) {
+    if (entry.writtenAfter === undefined) continue;
+    const at = order.findIndex((other) => other.key === entry.writtenAfter);
+    if (at < 0) throw new Error(`${entry.key} follows ${entry.writtenAfter}, which is not written`);
+    order.splice(at + 1, 0, entry);
+  }
+  return order;
+}
 
 const writtenForm = (table: Table, json: unknown) =>
   (table.reader.fromJson(json) as { toJson(): Record<string, unknown> }).toJson();
@@ -987,7 +684,7 @@ function failingKey(read: () => unknown): string | undefined {
 describe.each(tables.map((table) => [table.name, table] as const))('%s', (_name, table) => {
   it('reads its keys in order, each rejecting a value of another kind', () => {
     const json: Record<string, unknown> = validInput(table);
-    const failable = table.read.filter((entry) => 'bad' in entry);
+    const failable = readKeys(table).filter((entry) => 'bad' in entry);
     for (const entry of failable) json[entry.key] = entry.bad;
     const reported: (string | undefined)[] = [];
     for (const entry of failable) {
@@ -998,15 +695,13 @@ describe.each(tables.map((table) => [table.name, table] as const))('%s', (_name,
     expect(reported).toEqual([...failable.map((entry) => entry.key), undefined]);
   });
 
-  const { written } = table;
-  if (written === null) return;
+  if (table.noWrittenForm) return;
+  const written = writingOrder(table);
 
   it('writes every key in its order with the value it read', () => {
     const json = writtenForm(table, validInput(table));
-    expect(Object.keys(json)).toEqual(written);
-    const compared = table.read.filter(
-      (entry) => entry.written !== nested && written.includes(entry.key),
-    );
+    expect(Object.keys(json)).toEqual(written.map((entry) => entry.key));
+    const compared = written.filter((entry) => entry.written !== nested);
     expect(compared.map((entry) => [entry.key, json[entry.key]])).toEqual(
       compared.map((entry) => [entry.key, entry.written]),
     );
@@ -1014,7 +709,9 @@ describe.each(tables.map((table) => [table.name, table] as const))('%s', (_name,
 
   it('leaves out only the keys written when present', () => {
     const json = writtenForm(table, {});
-    expect(Object.keys(json)).toEqual(written.filter((key) => !table.whenPresent.includes(key)));
+    expect(Object.keys(json)).toEqual(
+      written.filter((entry) => !entry.whenPresent).map((entry) => entry.key),
+    );
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Under jest every device adapter is replaced by the fake of this folder (jest/setup.ts); tests
  * drive and inspect the fakes through these exports and start clean with `resetFakes()`, which
- * the setup also runs before each test.
+ * the setup also runs before each test. Each fake exports what its adapter's Android file
+ * exports (../contracts.ts checks it), beside the `fake...` handles below.
  *
  * - fakePreferences / fakeSecureStore: `items()`, `seed(values)`, `failures.failOn(method)`.
  * - fakePush: `emitMessage(m)`, `emitOpened(m)`, `setToken(t)` (announces a refresh),
