@@ -1,4 +1,17 @@
-/** Layer rules: presentation -> application -> domain <- infrastructure, and no cycles. */
+/**
+ * Layer rules, as the imports really run: presentation -> application -> domain and
+ * infrastructure, never upwards, and no cycles. Below application, domain and infrastructure
+ * lean on each other by role rather than stacking: the records (infrastructure/models) are the
+ * bottom, importing nothing but each other and ApiResult; the interfaces (domain/interface)
+ * speak records; the repositories (infrastructure/repositories) implement the interfaces over
+ * the HTTP service of domain/handlers, which reads the stored token and the server's address
+ * through infrastructure/services and /platform; and the composition root (domain/di) is the
+ * one place that names a concrete repository.
+ */
+const tests = ['\\.test\\.tsx?$', 'TestSupport\\.ts$'];
+const records = '^src/infrastructure/models/';
+const resultTypes = '^src/domain/handlers/ApiResult\\.ts$';
+
 module.exports = {
   forbidden: [
     {
@@ -28,17 +41,41 @@ module.exports = {
       to: { path: '^src/presentation' },
     },
     {
-      name: 'presentation-not-repositories',
-      comment: 'Screens reach repositories through notifiers and the interfaces of the domain.',
+      name: 'records-are-pure',
+      comment:
+        'A record reads and writes its own form and nothing else: no storage, no adapter, no ' +
+        'service, no package. It imports only other records and the result types; what it needs ' +
+        "of the device, such as the signed-in driver's id, its caller hands it.",
       severity: 'error',
-      from: { path: '^src/presentation', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '^src/infrastructure/repositories' },
+      from: { path: records, pathNot: tests },
+      to: { pathNot: [records, resultTypes] },
+    },
+    {
+      name: 'interfaces-speak-records',
+      comment:
+        'The interfaces of the domain say what a repository offers in records and results; ' +
+        'they name no implementation, service or adapter.',
+      severity: 'error',
+      from: { path: '^src/domain/interface/' },
+      to: { pathNot: [records, resultTypes, '^src/domain/interface/'] },
+    },
+    {
+      name: 'repositories-only-from-composition-root',
+      comment:
+        'Only domain/di names a concrete repository; everything else gets one from there, so ' +
+        'a repository is swapped or faked in one place. Tests may build one themselves.',
+      severity: 'error',
+      from: {
+        path: '^src',
+        pathNot: ['^src/domain/di/', '^src/infrastructure/repositories/', ...tests],
+      },
+      to: { path: '^src/infrastructure/repositories/' },
     },
     {
       name: 'app-not-dev-api',
       comment: 'dev-api is test infrastructure; the app speaks to it only over HTTP.',
       severity: 'error',
-      from: { path: '^src', pathNot: ['\\.test\\.tsx?$', 'TestSupport\\.ts$'] },
+      from: { path: '^src', pathNot: tests },
       to: { path: '^dev-api' },
     },
   ],
@@ -46,6 +83,9 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
   },
 };

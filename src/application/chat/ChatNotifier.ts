@@ -4,8 +4,8 @@ import type { ApiResult } from '@/domain/handlers/ApiResult';
 import type { ChatFacade } from '@/domain/interface/ChatFacade';
 import type { GalleryRepositoryFacade } from '@/domain/interface/GalleryRepositoryFacade';
 import { ChatModel, MessageModel, UploadType } from '@/infrastructure/models';
-import { myChatId } from '@/infrastructure/models/chat/myChatId';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { myChatId } from '@/infrastructure/services/myChatId';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { MainState } from './MainState';

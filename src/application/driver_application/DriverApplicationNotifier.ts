@@ -1,8 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiResult } from '@/domain/handlers/ApiResult';
-import type { DriverApplicationInfo } from '@/infrastructure/models';
-import type { DriverApplicationFields } from '@/infrastructure/repositories/DriverApplicationRepository';
+import type { DriverApplicationFields, DriverApplicationInfo } from '@/infrastructure/models';
 import type { PickedImage, PickOptions } from '@/infrastructure/platform/imagePicker';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';

@@ -1,11 +1,11 @@
+import { driverApplicationRepository } from '@/domain/di/freshRepositories';
 import { pickImage } from '@/infrastructure/platform/imagePicker';
-import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
 
 import { DriverApplicationNotifier } from './DriverApplicationNotifier';
 
 /** Not kept: the form creates its own on every visit and drops it when it closes. */
 export const driverApplicationProvider = {
   create(): DriverApplicationNotifier {
-    return new DriverApplicationNotifier(new DriverApplicationRepository(), pickImage);
+    return new DriverApplicationNotifier(driverApplicationRepository(), pickImage);
   },
 };

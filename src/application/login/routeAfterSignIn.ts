@@ -4,7 +4,7 @@ import {
   type ApplicationStatusSource,
   type SplashNotifier,
 } from '@/application/splash/SplashNotifier';
-import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
+import { driverApplicationRepository } from '@/domain/di/freshRepositories';
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { withinMs } from '@/infrastructure/services/timeout';
 
@@ -29,7 +29,7 @@ export async function routeAfterSignIn(
   ctx: UiContext,
   routes: SignInRoutes,
   deps: RouteAfterSignInDeps = {
-    applications: new DriverApplicationRepository(),
+    applications: driverApplicationRepository(),
     splash: splashProvider.read(),
   },
 ): Promise<void> {

@@ -1,6 +1,6 @@
+import { driverApplicationRepository } from '@/domain/di/freshRepositories';
 import { links } from '@/infrastructure/platform/links';
 import { push } from '@/infrastructure/platform/push';
-import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
 
 import { PendingApprovalNotifier } from './PendingApprovalNotifier';
 
@@ -8,7 +8,7 @@ import { PendingApprovalNotifier } from './PendingApprovalNotifier';
 export const pendingApprovalProvider = {
   create(): PendingApprovalNotifier {
     return new PendingApprovalNotifier({
-      applications: new DriverApplicationRepository(),
+      applications: driverApplicationRepository(),
       onPush: (listener) => push.onMessage(listener),
       links,
     });

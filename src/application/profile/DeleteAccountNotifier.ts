@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { accountRepository } from '@/domain/di/freshRepositories';
 import type { ApiResult } from '@/domain/handlers/ApiResult';
-import { AccountRepository } from '@/infrastructure/repositories/AccountRepository';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import type { UiContext } from '@/infrastructure/services/overlay';
@@ -66,6 +66,6 @@ export class DeleteAccountNotifier {
 
 export const deleteAccountProvider = {
   create(toSignIn: () => void): DeleteAccountNotifier {
-    return new DeleteAccountNotifier(new AccountRepository(), toSignIn);
+    return new DeleteAccountNotifier(accountRepository(), toSignIn);
   },
 };

@@ -1,10 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { driverApplicationRepository } from '@/domain/di/freshRepositories';
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type { SettingsRepository } from '@/domain/interface/SettingsRepository';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import type { DriverApplicationInfo } from '@/infrastructure/models';
-import { DriverApplicationRepository } from '@/infrastructure/repositories/DriverApplicationRepository';
 import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
@@ -39,7 +39,7 @@ export class SplashNotifier {
   constructor(
     private readonly settingsRepository: SettingsRepository,
     private readonly userRepository: UserRepository,
-    private readonly applications: ApplicationStatusSource = new DriverApplicationRepository(),
+    private readonly applications: ApplicationStatusSource = driverApplicationRepository(),
   ) {}
 
   get state(): SplashState {

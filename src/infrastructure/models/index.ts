@@ -46,6 +46,7 @@ export {
 export { User } from '@/infrastructure/models/data/User';
 export { UserData } from '@/infrastructure/models/data/UserData';
 export { Wallet } from '@/infrastructure/models/data/Wallet';
+export { type DriverApplicationFields } from '@/infrastructure/models/request/DriverApplicationFields';
 export { emailPattern, LoginModel } from '@/infrastructure/models/request/LoginModel';
 export {
   type SignupAccount,

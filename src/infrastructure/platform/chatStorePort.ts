@@ -6,38 +6,9 @@ export type DocPath = readonly string[];
 /** A collection's path: an odd number of segments ("chat" or "chat", chatId, "message"). */
 export type CollectionPath = readonly string[];
 
-/** A point in time as the store keeps it: seconds and nanoseconds since 1970 (UTC). */
-export class ChatTimestamp {
-  constructor(
-    readonly seconds: number,
-    readonly nanoseconds: number,
-  ) {}
-
-  static fromMillis(millis: number): ChatTimestamp {
-    const seconds = Math.floor(millis / 1000);
-    return new ChatTimestamp(seconds, Math.round((millis - seconds * 1000) * 1e6));
-  }
-
-  static fromDate(date: Date): ChatTimestamp {
-    return ChatTimestamp.fromMillis(date.getTime());
-  }
-
-  static now(): ChatTimestamp {
-    return ChatTimestamp.fromMillis(Date.now());
-  }
-
-  toMillis(): number {
-    return this.seconds * 1000 + this.nanoseconds / 1e6;
-  }
-
-  toDate(): Date {
-    return new Date(this.toMillis());
-  }
-
-  compare(other: ChatTimestamp): number {
-    return this.seconds - other.seconds || this.nanoseconds - other.nanoseconds;
-  }
-}
+// The store's time is a record-level value: the chat records write and read it, and records
+// import nothing from the adapters. The port hands it on as part of the store's vocabulary.
+export { ChatTimestamp } from '@/infrastructure/models/chat/ChatTimestamp';
 
 /** An update value that adds to the stored number atomically, so concurrent senders never lose a count. */
 export class ChatIncrement {

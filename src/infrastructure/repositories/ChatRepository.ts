@@ -3,7 +3,6 @@ import { tokens } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type { ChatFacade } from '@/domain/interface/ChatFacade';
 import { ChatModel, MessageModel } from '@/infrastructure/models';
-import { myChatId } from '@/infrastructure/models/chat/myChatId';
 import {
   ChatIncrement,
   ChatTimestamp,
@@ -13,6 +12,7 @@ import {
 import { ChatAuth } from '@/infrastructure/services/ChatAuth';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { errorText, log } from '@/infrastructure/services/log';
+import { myChatId } from '@/infrastructure/services/myChatId';
 
 const chats = 'chat';
 const messages = 'message';

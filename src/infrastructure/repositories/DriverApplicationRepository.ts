@@ -1,26 +1,18 @@
 import { ApiResult } from '@/domain/handlers/ApiResult';
-import { DriverApplicationInfo, UploadType } from '@/infrastructure/models';
+import {
+  DriverApplicationInfo,
+  UploadType,
+  type DriverApplicationFields,
+} from '@/infrastructure/models';
 
 import { GalleryRepository } from './GalleryRepository';
 import { attempt, clientFor, dataObject } from './request';
 
 const applicationPath = '/api/v1/dashboard/user/driver-application';
 
-export interface DriverApplicationFields {
-  brand: string;
-  color: string;
-  idImg?: string | null;
-  licenseImg?: string | null;
-  model: string;
-  note: string;
-  plate: string;
-  vehicleImg?: string | null;
-  vehicleType?: string | null;
-}
-
 /**
  * The driver's application for work: its status, its submission and its photos. It holds no
- * state, so call sites use one constant instance rather than the registry.
+ * state, so domain/di makes a new one for each use rather than registering one.
  */
 export class DriverApplicationRepository {
   status(): Promise<ApiResult<DriverApplicationInfo>> {

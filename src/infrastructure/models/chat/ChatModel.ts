@@ -1,5 +1,5 @@
 import { isJsonObject, RecordError, textForm, valueAt } from '@/infrastructure/models/fields';
-import { ChatTimestamp } from '@/infrastructure/platform/chatStorePort';
+import { ChatTimestamp } from '@/infrastructure/models/chat/ChatTimestamp';
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;
 

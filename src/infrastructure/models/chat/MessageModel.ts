@@ -7,7 +7,7 @@ import {
   text,
   valueAt,
 } from '@/infrastructure/models/fields';
-import { ChatTimestamp } from '@/infrastructure/platform/chatStorePort';
+import { ChatTimestamp } from '@/infrastructure/models/chat/ChatTimestamp';
 
 /**
  * A message time as the store may hold it: a timestamp, a date-time or an ISO-8601 text (other

@@ -1,5 +1,5 @@
 import { RecordError } from '@/infrastructure/models/fields';
-import { ChatTimestamp } from '@/infrastructure/platform/chatStorePort';
+import { ChatTimestamp } from '@/infrastructure/models/chat/ChatTimestamp';
 
 import { ChatModel } from './ChatModel';
 import { MessageModel, readChatTime } from './MessageModel';
