@@ -25,6 +25,7 @@ import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay'
 
 import { HomeNotifier } from './HomeNotifier';
 import { HomeState } from './HomeState';
+import { OnlineSwitches } from './onlineSwitches';
 
 const suffix = '. Please check your credentials and try again';
 const tick = () => new Promise((resolve) => setImmediate(resolve));
@@ -85,6 +86,7 @@ async function setup(stored: Record<string, string> = {}) {
     user as unknown as UserRepository,
     cropper as unknown as ImageCropperMarker,
     () => orders as unknown as OrdersRepositoryFacade,
+    new OnlineSwitches(),
   );
   const ctx = { mounted: true };
   const notices: OverlayRequest[] = [];

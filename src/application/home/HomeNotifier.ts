@@ -17,6 +17,7 @@ import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { HomeState, type HomePolygon, type HomeStateChanges } from './HomeState';
+import { onlineSwitches, type OnlineSwitches } from './onlineSwitches';
 
 /** The status of an order on its way to the customer; every other status is the shop leg. */
 export const onTheWayStatus = 'on_a_way';
@@ -67,18 +68,13 @@ export class HomeNotifier {
   /** Resyncs asked for so far, and the latest of them whose answer was taken with the leg it left. */
   private resyncsAsked = 0;
   private resyncTaken = { resync: 0, leg: 0 };
-  /** Online switches begun so far, and those still waiting for the server. */
-  private switchesBegun = 0;
-  private switchesRunning = 0;
-  /** Reads of the server's online flag asked for so far, and the latest one taken. */
-  private onlineReadsAsked = 0;
-  private onlineReadTaken = 0;
 
   constructor(
     private readonly drawRepository: DrawRepository,
     private readonly userRepository: UserRepository,
     private readonly imageCropperMarker: ImageCropperMarker,
     private readonly ordersRepository: () => OrdersRepositoryFacade = orderRepository,
+    private readonly switches: OnlineSwitches = onlineSwitches,
   ) {}
 
   get state(): HomeState {
@@ -107,26 +103,20 @@ export class HomeNotifier {
 
   /**
    * Aligns the stored online flag with the server's; answers the server's flag, or null when it
-   * could not be read. No connectivity check: a failed read simply changes nothing.
-   *
-   * The driver's own switch wins over a read it overlaps: the server answered from before the
-   * switch, so storing that answer would turn the switch back while the server keeps the new
-   * flag. Such a read, like one older than a read already taken, answers null and stores
-   * nothing.
+   * could not be read. No connectivity check: a failed read simply changes nothing. A read
+   * that the driver's switch overlapped, or one older than a read already stored, answers null
+   * too and stores nothing (see `OnlineSwitches`).
    */
   async syncOnlineFromServer(): Promise<boolean | null> {
-    const read = ++this.onlineReadsAsked;
-    const switches = this.switchesBegun;
+    const read = this.switches.readBegins();
     const result = await this.userRepository.getDriverDetails();
-    const outdated =
-      switches !== this.switchesBegun || this.switchesRunning > 0 || read < this.onlineReadTaken;
-    if (outdated) return null;
+    if (!read.counts()) return null;
     const flag = result.when(
       (details) => details?.data?.online ?? null,
       () => null,
     );
     if (flag === null) return null;
-    this.onlineReadTaken = read;
+    read.taken();
     if (flag !== LocalStorage.getOnline()) {
       void LocalStorage.setOnline(flag);
       LocalStorage.onlineListenable.value = flag;
@@ -136,9 +126,7 @@ export class HomeNotifier {
 
   /** Changes the stored flag only after the server accepted it; the home state is not touched. */
   async setOnline(ctx: UiContext, online: boolean): Promise<void> {
-    this.switchesBegun += 1;
-    this.switchesRunning += 1;
-    try {
+    await this.switches.switching(async () => {
       if (!(await AppConnectivity.connectivity())) {
         this.noConnection();
         return;
@@ -152,9 +140,7 @@ export class HomeNotifier {
           return Promise.resolve();
         },
       );
-    } finally {
-      this.switchesRunning -= 1;
-    }
+    });
   }
 
   /** The periodic position report; silent without a connection, the next tick tries again. */
