@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { settled } from './countdown';
 import { type DevApiControl, expect, goOnline, signInAsDriver, test } from './fixtures';
 
 // The server fails one step of a delivery: the driver sees what went wrong where the app
@@ -312,23 +313,6 @@ for (const [name, fault] of [
 const customerPicture = '/storage/images/customers/1.png';
 const currentOrderPath = `${base}/orders/paginate`;
 const settingsPath = `${base}/settings`;
-
-/**
- * Lets the page finish the work already queued: the renders React schedules through message
- * channels, after the answer the test waited for has been read.
- */
-async function settled(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i += 1) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done();
-          channel.port2.postMessage(0);
-        }),
-    );
-  }
-}
 
 // After the pick-up, the resync finds the order on its way and waits for the customer's
 // picture for the marker; the driver delivers before the picture comes. The picture arriving

@@ -379,17 +379,34 @@ describe('two order pushes in quick succession', () => {
     expect(shownIds(t)).toEqual([1002]);
   });
 
-  it('an older fetch that fails late opens no orders list over the newer offer', async () => {
+  const failed = () => ApiResult.failure<OrderDetailModel>('slow and gone', 500);
+  it.each<[string, () => ApiResult<OrderDetailModel>, () => ApiResult<OrderDetailModel>, number[]]>(
+    [
+      [
+        'the older fetch fails late: no orders list over the newer offer',
+        () => ApiResult.success(model(1002)),
+        failed,
+        [1002],
+      ],
+      [
+        'the newer fetch fails: the older answer is dropped all the same',
+        failed,
+        () => ApiResult.success(model(1001)),
+        [],
+      ],
+    ],
+  )('%s', async (_n, newer, older, shown) => {
     const t = await setup(true);
     const answers = heldFetches(t);
     received('1001')(t.router);
     received('1002')(t.router);
     await tick();
-    answers.get(1002)?.(ApiResult.success(model(1002)));
-    answers.get(1001)?.(ApiResult.failure('slow and gone', 500) as never);
+    answers.get(1002)?.(newer());
+    answers.get(1001)?.(older());
     await tick();
-    expect(shownIds(t)).toEqual([1002]);
-    expect(t.targets.openOrders).not.toHaveBeenCalled();
+    expect(shownIds(t)).toEqual(shown);
+    // Only the newer push may send the driver to the list, when its own order cannot be had.
+    expect(t.targets.openOrders).toHaveBeenCalledTimes(shown.length === 0 ? 1 : 0);
   });
 
   it('a newer order read from its data map drops the fetch still running', async () => {
@@ -400,19 +417,6 @@ describe('two order pushes in quick succession', () => {
     answers.get(1001)?.(ApiResult.success(model(1001)));
     await tick();
     expect(shownIds(t)).toEqual([1002]);
-  });
-
-  it('the newer push whose fetch fails still drops the older answer', async () => {
-    const t = await setup(true);
-    const answers = heldFetches(t);
-    received('1001')(t.router);
-    received('1002')(t.router);
-    await tick();
-    answers.get(1002)?.(ApiResult.failure('gone', 404) as never);
-    answers.get(1001)?.(ApiResult.success(model(1001)));
-    await tick();
-    expect(shownIds(t)).toEqual([]);
-    expect(t.targets.openOrders).toHaveBeenCalledTimes(1);
   });
 
   it('pushes that name no order, or one that is not a whole number, leave a running fetch alone', async () => {

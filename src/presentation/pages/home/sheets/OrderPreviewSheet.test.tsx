@@ -262,6 +262,17 @@ describe('closing, skipping and declining', () => {
   });
 });
 
+/** The shop leg was routed to `shop` from the driver's stored position, for the leg it began. */
+function expectShopRouteTo(shop: { latitude: number; longitude: number }) {
+  expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
+    expect.anything(),
+    shop,
+    expect.objectContaining({ id: 'Shop', position: shop }),
+    { latitude: 32.8, longitude: 13 },
+    mockHome.leg,
+  );
+}
+
 /** Shows an offer to a driver who is offline and presses accept on it. */
 async function acceptOffline() {
   const t = setup({ online: false });
@@ -367,13 +378,7 @@ describe('accepting and resuming', () => {
     fireEvent.press(screen.getByTestId('previewAccept'));
     await settle();
     await settle();
-    expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
-      expect.anything(),
-      { latitude: 0, longitude: 0 },
-      expect.objectContaining({ id: 'Shop', position: { latitude: 0, longitude: 0 } }),
-      { latitude: 32.8, longitude: 13 },
-      mockHome.leg,
-    );
+    expectShopRouteTo({ latitude: 0, longitude: 0 });
   });
 
   it('an order on its way resumes the customer leg without posting a status', async () => {
@@ -422,15 +427,7 @@ describe('accepting and resuming', () => {
     await act(async () => taken(answer));
     await settle();
     expect(mockHome.getRoutingAll).toHaveBeenCalledTimes(drawn);
-    if (drawn > 0) {
-      expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
-        expect.anything(),
-        { latitude: 32.9, longitude: 13.2 },
-        expect.objectContaining({ id: 'Shop', position: { latitude: 32.9, longitude: 13.2 } }),
-        { latitude: 32.8, longitude: 13 },
-        mockHome.leg,
-      );
-    }
+    if (drawn > 0) expectShopRouteTo({ latitude: 32.9, longitude: 13.2 });
     // The sheet has gone, so nothing of it runs on: no second hide, no list refresh of its own.
     expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();
   });
