@@ -15,7 +15,7 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date
  * Lets the page finish the renders already queued. React schedules them through message
  * channels, which the page clock leaves alone, so a round trip through one comes after them.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   for (let i = 0; i < 3; i += 1) {
     await page.evaluate(
       () =>

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { type DevApiControl, expect, goOnline, test } from './fixtures';
+import { settled } from './countdown';
+import { type DevApiControl, expect, goOnline, signInAsDriver, test } from './fixtures';
 
 // The server fails one step of a delivery: the driver sees what went wrong where the app
 // reports it, and afterwards the delivery (or the next one) still goes through to the end.
@@ -308,3 +309,105 @@ for (const [name, fault] of [
     expect(uncaught(consoleErrors)).toEqual([]);
   });
 }
+
+const customerPicture = '/storage/images/customers/1.png';
+const currentOrderPath = `${base}/orders/paginate`;
+const settingsPath = `${base}/settings`;
+
+// After the pick-up, the resync finds the order on its way and waits for the customer's
+// picture for the marker; the driver delivers before the picture comes. The picture arriving
+// afterwards must not put the finished customer leg back.
+test('a marker picture that arrives after the delivery was finished does not bring its leg back', async ({
+  page,
+  api,
+}) => {
+  await goOnline(page);
+  await accept(page, api, firstOrder);
+  await api.fault({ path: customerPicture, method: 'GET', latencyMs: 8000 });
+  // The pictures the app fetches for markers (the customer card's own image is left aside):
+  // the pick-up's own marker asks first, the resync's marker next.
+  const asked: Request[] = [];
+  const answered = new Set<Request>();
+  const ours = (r: Request) =>
+    new URL(r.url()).pathname === customerPicture && r.resourceType() === 'fetch';
+  page.on('request', (r) => {
+    if (ours(r)) asked.push(r);
+  });
+  page.on('requestfinished', (r) => {
+    if (ours(r)) answered.add(r);
+  });
+  const resyncOnTheWay = page.waitForResponse(async (r) => {
+    if (new URL(r.url()).pathname !== currentOrderPath) return false;
+    const body = (await r.json()) as { data?: { status?: string }[] };
+    return body.data?.[0]?.status === 'on_a_way';
+  });
+
+  await pickUp(page);
+  await resyncOnTheWay;
+  await expect.poll(() => asked.length).toBe(2);
+  const resyncPicture = asked[1];
+  await deliverExact(page);
+  await expect(page.getByTestId('rateCustomer')).toBeVisible();
+  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+  // The case this test is about: the delivery was finished before the resync's picture came.
+  expect(answered.has(resyncPicture)).toBe(false);
+
+  await expect.poll(() => answered.has(resyncPicture), { timeout: 20_000 }).toBe(true);
+  await settled(page);
+  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+  await expect(page.getByTestId('map-marker-User')).toHaveCount(0);
+  await expect(page.getByTestId('map-polyline-market')).toHaveCount(0);
+  await page.getByTestId('rateSkip').click();
+  await expect(page.getByTestId('idlePanel')).toBeVisible();
+  expect(await serverStatus(api, firstOrder)).toBe('delivered');
+});
+
+// The start-up reads of the online flag (after sign-in and on the home screen) answer after
+// the driver has switched online, with the flag the server had when they left. dev-api's
+// latency holds a request before it is answered, so its answer would already see the switch;
+// the browser holds these answers instead, until the switch has been answered.
+test('going online while the start-up reads of the flag are on their way keeps the driver online', async ({
+  page,
+  api,
+}) => {
+  let switched: () => void = () => {};
+  const switchAnswered = new Promise<void>((resolve) => (switched = resolve));
+  const reads = { held: 0, answered: 0 };
+  const isRead = (r: { url(): string; method(): string }) =>
+    new URL(r.url()).pathname === settingsPath && r.method() === 'GET';
+  page.on('requestfinished', (r) => {
+    if (isRead(r)) reads.answered += 1;
+  });
+  await page.route(
+    (url) => url.pathname === settingsPath,
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      reads.held += 1;
+      const answer = await route.fetch();
+      await switchAnswered;
+      await route.fulfill({ response: answer });
+    },
+  );
+  await signInAsDriver(page);
+  // The sign-in's read and the home screen's own have both left before the switch.
+  await expect.poll(() => reads.held).toBeGreaterThanOrEqual(2);
+
+  const online = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `${settingsPath}/online` && r.status() === 200,
+  );
+  await page.getByTestId('onlineToggle').click();
+  await online;
+  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
+  expect(reads.answered).toBe(0);
+  switched();
+  await expect.poll(() => reads.answered > 0 && reads.answered === reads.held).toBe(true);
+  await settled(page);
+
+  await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
+  await expect(page.getByTestId('onlineToggle')).toHaveAttribute('aria-label', 'متصل');
+  expect(await page.evaluate(() => window.localStorage.getItem('keyOnline'))).toBe('true');
+  await offer(page, api, firstOrder);
+  await page.getByTestId('previewAccept').click();
+  await expect(page.getByTestId('legChip')).toHaveText('إلى المطعم');
+  await expect.poll(() => posts(api, attachPath(firstOrder))).toBe(1);
+});

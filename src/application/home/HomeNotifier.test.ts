@@ -25,6 +25,7 @@ import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay'
 
 import { HomeNotifier } from './HomeNotifier';
 import { HomeState } from './HomeState';
+import { OnlineSwitches } from './onlineSwitches';
 
 const suffix = '. Please check your credentials and try again';
 const tick = () => new Promise((resolve) => setImmediate(resolve));
@@ -85,6 +86,7 @@ async function setup(stored: Record<string, string> = {}) {
     user as unknown as UserRepository,
     cropper as unknown as ImageCropperMarker,
     () => orders as unknown as OrdersRepositoryFacade,
+    new OnlineSwitches(),
   );
   const ctx = { mounted: true };
   const notices: OverlayRequest[] = [];
@@ -186,6 +188,84 @@ describe('syncing the online flag from the server', () => {
     t.user.getDriverDetails.mockResolvedValue(details(false));
     await t.notifier.syncOnlineFromServer();
     expect(t.user.getDriverDetails).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a read of the online flag that a switch overlaps', () => {
+  const details = (online: boolean) =>
+    ApiResult.success(new DeliveryResponse({ data: new DeliveryResponseData({ online }) }));
+
+  /** The stored flag and the listenable both start offline; the server read is held. */
+  async function offlineWithHeldRead() {
+    const t = await setup({ keyOnline: 'false' });
+    LocalStorage.onlineListenable.value = false;
+    const announced: boolean[] = [];
+    cleanups.push(LocalStorage.onlineListenable.subscribe((v) => announced.push(v)));
+    const read = pending<ReturnType<typeof details>>();
+    t.user.getDriverDetails.mockReturnValueOnce(read.promise);
+    return { ...t, read, announced };
+  }
+
+  // The read left the server before the driver switched, so it still says offline.
+  it.each<[string, boolean, boolean, boolean[]]>([
+    ['a switch the server accepted before the read answered', true, true, [true]],
+    ['a switch the server refused before the read answered', false, false, []],
+  ])('%s: the read stores nothing', async (_n, accepted, storedAfter, announced) => {
+    const t = await offlineWithHeldRead();
+    if (!accepted) t.user.setOnline.mockResolvedValue(ApiResult.failure('nope', 403));
+    const read = t.notifier.syncOnlineFromServer();
+    await tick();
+    await t.notifier.setOnline(t.ctx, true);
+    t.read.settle(details(false));
+    await expect(read).resolves.toBeNull();
+    expect(LocalStorage.getOnline()).toBe(storedAfter);
+    expect(LocalStorage.onlineListenable.value).toBe(storedAfter);
+    expect(t.announced).toEqual(announced);
+  });
+
+  it('a switch still waiting for the server when the read answers leaves the flag to it', async () => {
+    const t = await offlineWithHeldRead();
+    const switched = pending<ApiResult<void>>();
+    t.user.setOnline.mockReturnValueOnce(switched.promise);
+    const switching = t.notifier.setOnline(t.ctx, true);
+    await tick();
+    const read = t.notifier.syncOnlineFromServer();
+    t.read.settle(details(false));
+    await expect(read).resolves.toBeNull();
+    expect(LocalStorage.getOnline()).toBe(false);
+    switched.settle(ApiResult.success<void>());
+    await switching;
+    expect(LocalStorage.getOnline()).toBe(true);
+    expect(t.announced).toEqual([true]);
+  });
+
+  it('a read asked after the switch has answered is taken', async () => {
+    const t = await setup({ keyOnline: 'false' });
+    await t.notifier.setOnline(t.ctx, true);
+    t.user.getDriverDetails.mockResolvedValue(details(false));
+    await expect(t.notifier.syncOnlineFromServer()).resolves.toBe(false);
+    expect(LocalStorage.getOnline()).toBe(false);
+  });
+
+  it('of two reads, an older answer that comes last does not undo the newer', async () => {
+    const t = await offlineWithHeldRead();
+    const older = t.notifier.syncOnlineFromServer();
+    t.user.getDriverDetails.mockResolvedValueOnce(details(true));
+    await expect(t.notifier.syncOnlineFromServer()).resolves.toBe(true);
+    t.read.settle(details(false));
+    await expect(older).resolves.toBeNull();
+    expect(LocalStorage.getOnline()).toBe(true);
+    expect(t.announced).toEqual([true]);
+  });
+
+  it('a newer read that failed leaves the older answer to be taken', async () => {
+    const t = await offlineWithHeldRead();
+    const older = t.notifier.syncOnlineFromServer();
+    t.user.getDriverDetails.mockResolvedValueOnce(ApiResult.failure('down', 500));
+    await expect(t.notifier.syncOnlineFromServer()).resolves.toBeNull();
+    t.read.settle(details(true));
+    await expect(older).resolves.toBe(true);
+    expect(LocalStorage.getOnline()).toBe(true);
   });
 });
 
@@ -814,6 +894,117 @@ describe('the resync and the marker bitmap', () => {
     expect(t.notifier.state.isGoUser).toBe(true);
     expect(t.draw.getRouting).toHaveBeenCalledTimes(1);
     expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['User']);
+  });
+});
+
+describe('resync answers that come after the leg moved on', () => {
+  const onTheWay = () => page(order(8, 'on_a_way'));
+  /** On the customer leg of order 8 after pick-up: the shown order still says "ready". */
+  const pickedUp = (t: Setup) =>
+    t.put({ isGoUser: true, orderDetail: order(8, 'ready'), markers: [marker('User')] });
+  const idle = (t: Setup) => [
+    t.notifier.state.isGoUser,
+    t.notifier.state.isGoRestaurant,
+    t.notifier.state.markers.length,
+    t.notifier.state.polylineCoordinates.length,
+  ];
+
+  it.each<[string, 'answer' | 'picture', (t: Setup) => Promise<unknown>]>([
+    ['the answer comes after delivery', 'answer', (t) => t.notifier.deliveredFinish(t.ctx, 8)],
+    [
+      'the marker picture comes after delivery',
+      'picture',
+      (t) => t.notifier.deliveredFinish(t.ctx, 8),
+    ],
+    [
+      'the answer comes after a cancellation',
+      'answer',
+      (t) => t.notifier.cancelOrder(t.ctx, 'x', 8),
+    ],
+    [
+      'the marker picture comes after a cancellation',
+      'picture',
+      (t) => t.notifier.cancelOrder(t.ctx, 'x', 8),
+    ],
+  ])('%s: the finished leg stays finished', async (_n, late, finish) => {
+    const t = await setup();
+    pickedUp(t);
+    const answer = pending<ReturnType<typeof page>>();
+    const picture = pending<{ uri: string; width: number; height: number }>();
+    if (late === 'answer') t.user.fetchCurrentOrder.mockReturnValueOnce(answer.promise);
+    else t.cropper.resizeAndCircle.mockReturnValueOnce(picture.promise);
+    t.user.fetchCurrentOrder.mockResolvedValue(onTheWay());
+    const resync = t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    await finish(t);
+    expect(idle(t)).toEqual([false, false, 0, 0]);
+    answer.settle(onTheWay());
+    picture.settle({ uri: 'bitmap', width: 1, height: 1 });
+    await resync;
+    await tick();
+    expect(idle(t)).toEqual([false, false, 0, 0]);
+    expect(t.draw.getRouting).not.toHaveBeenCalled();
+  });
+
+  it('a late answer of a restaurant-leg order does not take the driver off the customer leg', async () => {
+    const t = await setup();
+    await t.notifier.goMarket(t.ctx, order(8, 'ready'), '8', false);
+    const answer = pending<ReturnType<typeof page>>();
+    t.user.fetchCurrentOrder.mockReturnValueOnce(answer.promise);
+    const resync = t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    await t.notifier.goClient(t.ctx, 8);
+    answer.settle(page(order(8, 'accepted')));
+    await resync;
+    await tick();
+    expect([t.notifier.state.isGoUser, t.notifier.state.isGoRestaurant]).toEqual([true, false]);
+    expect(t.cropper.resizeAndCircle).not.toHaveBeenCalled();
+  });
+
+  it('of two resyncs, an older answer that comes last does not undo the newer', async () => {
+    const t = await setup();
+    const older = pending<ReturnType<typeof page>>();
+    t.user.fetchCurrentOrder.mockReturnValueOnce(older.promise).mockResolvedValueOnce(page());
+    const first = t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    await t.notifier.fetchCurrentOrder(t.ctx);
+    older.settle(page(order(8, 'ready')));
+    await first;
+    await tick();
+    expect(idle(t)).toEqual([false, false, 0, 0]);
+    expect(t.notifier.state.orderDetail).toBeUndefined();
+  });
+
+  it('two resyncs answering in turn are both taken, the later one correcting the leg', async () => {
+    const t = await setup();
+    const older = pending<ReturnType<typeof page>>();
+    const newer = pending<ReturnType<typeof page>>();
+    t.user.fetchCurrentOrder.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = t.notifier.fetchCurrentOrder(t.ctx);
+    const second = t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    older.settle(page(order(8, 'ready')));
+    await first;
+    expect(t.notifier.state.isGoRestaurant).toBe(true);
+    newer.settle(onTheWay());
+    await second;
+    await tick();
+    expect([t.notifier.state.isGoUser, t.notifier.state.isGoRestaurant]).toEqual([true, false]);
+    expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['User']);
+  });
+
+  it('a resync that fails after delivery only reports and clears the busy flag', async () => {
+    const t = await setup();
+    pickedUp(t);
+    const answer = pending<ApiResult<OrderPaginateResponse>>();
+    t.user.fetchCurrentOrder.mockReturnValueOnce(answer.promise);
+    const resync = t.notifier.fetchCurrentOrder(t.ctx);
+    await tick();
+    await t.notifier.deliveredFinish(t.ctx, 8);
+    answer.settle(ApiResult.failure('down', 500));
+    await resync;
+    expect(idle(t)).toEqual([false, false, 0, 0]);
+    expect(t.banners()).toEqual([`خطأ في الخادم${suffix}`]);
   });
 });
 

@@ -17,6 +17,7 @@ import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { HomeState, type HomePolygon, type HomeStateChanges } from './HomeState';
+import { onlineSwitches, type OnlineSwitches } from './onlineSwitches';
 
 /** The status of an order on its way to the customer; every other status is the shop leg. */
 export const onTheWayStatus = 'on_a_way';
@@ -64,12 +65,16 @@ export class HomeNotifier {
   private alive = true;
   /** Bumped whenever a leg begins or ends, so that a route answer of an earlier leg is dropped. */
   private legCount = 0;
+  /** Resyncs asked for so far, and the latest of them whose answer was taken with the leg it left. */
+  private resyncsAsked = 0;
+  private resyncTaken = { resync: 0, leg: 0 };
 
   constructor(
     private readonly drawRepository: DrawRepository,
     private readonly userRepository: UserRepository,
     private readonly imageCropperMarker: ImageCropperMarker,
     private readonly ordersRepository: () => OrdersRepositoryFacade = orderRepository,
+    private readonly switches: OnlineSwitches = onlineSwitches,
   ) {}
 
   get state(): HomeState {
@@ -98,15 +103,21 @@ export class HomeNotifier {
 
   /**
    * Aligns the stored online flag with the server's; answers the server's flag, or null when it
-   * could not be read. No connectivity check: a failed read simply changes nothing.
+   * could not be read. No connectivity check: a failed read simply changes nothing. A read
+   * that the driver's switch overlapped, or one older than a read already stored, answers null
+   * too and stores nothing (see `OnlineSwitches`).
    */
   async syncOnlineFromServer(): Promise<boolean | null> {
+    const read = this.switches.readBegins();
     const result = await this.userRepository.getDriverDetails();
+    if (!read.counts()) return null;
     const flag = result.when(
       (details) => details?.data?.online ?? null,
       () => null,
     );
-    if (flag !== null && flag !== LocalStorage.getOnline()) {
+    if (flag === null) return null;
+    read.taken();
+    if (flag !== LocalStorage.getOnline()) {
       void LocalStorage.setOnline(flag);
       LocalStorage.onlineListenable.value = flag;
     }
@@ -115,19 +126,21 @@ export class HomeNotifier {
 
   /** Changes the stored flag only after the server accepted it; the home state is not touched. */
   async setOnline(ctx: UiContext, online: boolean): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
-      this.noConnection();
-      return;
-    }
-    const result = await this.userRepository.setOnline(online);
-    // The server has the new flag either way, so it is stored even when the screen has gone.
-    await result.when(
-      () => LocalStorage.setOnline(online),
-      (_error, code) => {
-        this.statusBanner(ctx, code);
-        return Promise.resolve();
-      },
-    );
+    await this.switches.switching(async () => {
+      if (!(await AppConnectivity.connectivity())) {
+        this.noConnection();
+        return;
+      }
+      const result = await this.userRepository.setOnline(online);
+      // The server has the new flag either way, so it is stored even when the screen has gone.
+      await result.when(
+        () => LocalStorage.setOnline(online),
+        (_error, code) => {
+          this.statusBanner(ctx, code);
+          return Promise.resolve();
+        },
+      );
+    });
   }
 
   /** The periodic position report; silent without a connection, the next tick tries again. */
@@ -176,13 +189,20 @@ export class HomeNotifier {
 
   // --- delivery legs ------------------------------------------------------------------------
 
-  /** Brings the leg, the order and its route in line with the server's current order. */
+  /**
+   * Brings the leg, the order and its route in line with the server's current order. The
+   * answer speaks for the moment it was asked: a step of the driver's since then (taken,
+   * picked up, cancelled, delivered) makes it stale, and so does a later resync already
+   * taken; a stale answer changes nothing, or it would put back a leg the driver has left.
+   */
   async fetchCurrentOrder(ctx: UiContext): Promise<void> {
     if (!(await AppConnectivity.connectivity())) {
       this.update({ isLoading: false });
       this.noConnection();
       return;
     }
+    const resync = ++this.resyncsAsked;
+    const askedLeg = this.legCount;
     const result = await this.userRepository.fetchCurrentOrder();
     const orders = result.when<readonly OrderDetailData[] | null>(
       (page) => page?.data ?? [],
@@ -192,10 +212,11 @@ export class HomeNotifier {
         return null;
       },
     );
-    if (orders === null) return;
+    if (orders === null || this.resyncStale(resync, askedLeg)) return;
     const current = orders[0];
     if (current === undefined) {
       this.legCount += 1;
+      this.resyncTaken = { resync, leg: this.legCount };
       this.update({
         isLoading: false,
         isGoUser: false,
@@ -212,18 +233,22 @@ export class HomeNotifier {
       current.id === shown.id &&
       current.status === shown.status
     ) {
+      this.resyncTaken = { resync, leg: this.legCount };
       this.update({ isLoading: false, orderDetail: current });
       return;
     }
     this.update({ orderDetail: current });
     const origin = storedPosition();
     const leg = ++this.legCount;
+    this.resyncTaken = { resync, leg };
     if (current.status === onTheWayStatus) {
       const destination = locationOf(current.location);
       const image = await this.imageCropperMarker.resizeAndCircle(
         current.user?.img ?? '',
         userMarkerSize,
       );
+      // The picture took its time: a leg that moved on meanwhile is not brought back.
+      if (leg !== this.legCount) return;
       void this.getRoutingAll(
         ctx,
         destination,
@@ -247,6 +272,16 @@ export class HomeNotifier {
       origin,
       leg,
     );
+  }
+
+  /**
+   * Whether a resync's answer no longer counts: a later resync's answer has been taken, or the
+   * leg moved since it was asked by something other than a resync (a resync taken meanwhile
+   * leaves the leg it set, and a later answer may still correct it).
+   */
+  private resyncStale(resync: number, askedLeg: number): boolean {
+    if (resync < this.resyncTaken.resync) return true;
+    return this.legCount !== askedLeg && this.legCount !== this.resyncTaken.leg;
   }
 
   /**

@@ -24,7 +24,9 @@ async function setup(online: boolean) {
   };
   const fetched = new OrderDetailData({ id: 77, status: 'ready' });
   const orders = {
-    showOrders: jest.fn(async () => ApiResult.success(new OrderDetailModel({ data: fetched }))),
+    showOrders: jest.fn(async (_id: number) =>
+      ApiResult.success(new OrderDetailModel({ data: fetched })),
+    ),
   };
   const ctx = { mounted: true };
   const router = new PushRouter(ctx, targets, () => orders as unknown as OrdersRepositoryFacade);
@@ -53,22 +55,30 @@ const message = (data: Record<string, string>, title = 'طلب جديد', body =
 });
 
 describe('foreground messages', () => {
+  // A data map that reads as an order with its id (values that are not all texts) is shown as
+  // it stands, without a fetch.
   it('an offer with "offer" true shows the order offered with the payload countdown', async () => {
     const t = await setup(true);
-    t.router.onForegroundMessage(
-      message({ type: 'deliveryman', status: 'ready', offer: 'true', second: '45' }),
-    );
+    t.router.newOrder({
+      type: 'deliveryman',
+      id: 12,
+      status: 'ready',
+      offer: 'true',
+      second: '45',
+    });
     expect(t.targets.showPreview).toHaveBeenCalledWith(expect.any(OrderDetailData), {
       incoming: true,
       offered: true,
       offerSeconds: 45,
     });
-    expect(t.targets.showPreview.mock.calls[0][0].status).toBe('ready');
+    const shown = t.targets.showPreview.mock.calls[0][0] as OrderDetailData;
+    expect([shown.id, shown.status]).toEqual([12, 'ready']);
+    expect(t.orders.showOrders).not.toHaveBeenCalled();
   });
 
   it('an offer with "offer" 0 is incoming, not offered, without a countdown of its own', async () => {
     const t = await setup(true);
-    t.router.onForegroundMessage(message({ type: 'deliveryman', offer: '0', second: '45' }));
+    t.router.newOrder({ type: 'deliveryman', id: 12, offer: '0', second: '45' });
     expect(t.targets.showPreview).toHaveBeenCalledWith(expect.any(OrderDetailData), {
       incoming: true,
       offered: false,
@@ -77,12 +87,48 @@ describe('foreground messages', () => {
 
   it('an assigned order shows as the driver own and refreshes the active orders', async () => {
     const t = await setup(true);
-    t.router.onForegroundMessage(message({ type: 'new_order', status: 'accepted' }));
+    t.router.attachOrder({ type: 'new_order', id: 12, status: 'accepted' });
     expect(t.targets.showPreview).toHaveBeenCalledWith(expect.any(OrderDetailData), {
       active: true,
     });
+    expect((t.targets.showPreview.mock.calls[0][0] as OrderDetailData).id).toBe(12);
     expect(t.targets.fetchActiveOrders).toHaveBeenCalledWith(t.ctx);
   });
+
+  // The reader accepts these maps, but what it would read is an order without an id: an empty
+  // offer at 0.0 km whose accept takes nothing. The order is fetched by "order_id" instead.
+  it.each<[string, Record<string, string>, object]>([
+    [
+      'an offer named by "order_id" alone',
+      { type: 'deliveryman', order_id: '77', offer: '1', second: '45' },
+      { incoming: true, offered: true, offerSeconds: 45 },
+    ],
+    [
+      'an assigned order named by "order_id" alone',
+      { type: 'new_order', order_id: '77' },
+      {
+        active: true,
+      },
+    ],
+  ])('a data map without an order id is never an order: %s', async (_n, data, options) => {
+    const t = await setup(true);
+    t.router.onForegroundMessage(message(data));
+    await tick();
+    expect(t.orders.showOrders).toHaveBeenCalledWith(77);
+    expect(t.targets.showPreview).toHaveBeenCalledTimes(1);
+    expect(t.targets.showPreview).toHaveBeenCalledWith(t.fetched, options);
+  });
+
+  it.each(['deliveryman', 'new_order'])(
+    'a %s map that names no order at all shows nothing',
+    async (type) => {
+      const t = await setup(true);
+      t.router.onForegroundMessage(message({ type, offer: '1', status: 'ready' }));
+      await tick();
+      expect(t.orders.showOrders).not.toHaveBeenCalled();
+      expect(t.targets.showPreview).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['new_order', 'deliveryman'])(
     'a %s message while the stored flag is offline shows nothing, not even the banner',
@@ -281,25 +327,6 @@ describe('tapped notifications', () => {
     expect(t.targets.openOrders).not.toHaveBeenCalled();
   });
 
-  it('of two quick taps, the answer that arrives last decides the preview', async () => {
-    const t = await setup(true);
-    const answers: ((r: ApiResult<OrderDetailModel>) => void)[] = [];
-    t.orders.showOrders.mockImplementation(
-      () => new Promise<ApiResult<OrderDetailModel>>((resolve) => answers.push(resolve)),
-    );
-    const first = t.router.routePush({ type: 'deliveryman', id: '1' });
-    const second = t.router.routePush({ type: 'deliveryman', id: '2' });
-    await tick();
-    expect(t.orders.showOrders.mock.calls).toEqual([[1], [2]]);
-    const order = (id: number) => new OrderDetailModel({ data: new OrderDetailData({ id }) });
-    answers[1](ApiResult.success(order(2)));
-    answers[0](ApiResult.success(order(1)));
-    await Promise.all([first, second]);
-    expect(t.targets.showPreview.mock.calls.map(([o]) => (o as OrderDetailData).id)).toEqual([
-      2, 1,
-    ]);
-  });
-
   it('an answer that arrives after the page has gone does nothing', async () => {
     const t = await setup(true);
     let answer: (r: ApiResult<OrderDetailModel>) => void = () => {};
@@ -310,6 +337,97 @@ describe('tapped notifications', () => {
     answer(ApiResult.failure('late', 500));
     await routing;
     expect(t.targets.openOrders).not.toHaveBeenCalled();
+  });
+});
+
+describe('two order pushes in quick succession', () => {
+  const model = (id: number) => new OrderDetailModel({ data: new OrderDetailData({ id }) });
+  const offerPush = (id: string) => message({ type: 'deliveryman', id, offer: '1', second: '30' });
+  type Router = PushRouter;
+  // Each push as the home screen hands it over: a message received, or a notification tapped.
+  const received = (id: string) => (r: Router) => r.onForegroundMessage(offerPush(id));
+  const tapped = (id: string) => (r: Router) => void r.routePush({ type: 'deliveryman', id });
+
+  /** Order fetches that answer only when the test says, each with its own result. */
+  function heldFetches(t: Awaited<ReturnType<typeof setup>>) {
+    const answers = new Map<number, (r: ApiResult<OrderDetailModel>) => void>();
+    t.orders.showOrders.mockImplementation(
+      (id: number) =>
+        new Promise<ApiResult<OrderDetailModel>>((resolve) => answers.set(id, resolve)),
+    );
+    return answers;
+  }
+  const shownIds = (t: Awaited<ReturnType<typeof setup>>) =>
+    t.targets.showPreview.mock.calls.map(([o]) => (o as OrderDetailData).id);
+
+  it.each<[string, (r: Router) => void, (r: Router) => void]>([
+    ['two offers received', received('1001'), received('1002')],
+    ['two notifications tapped', tapped('1001'), tapped('1002')],
+    ['an offer received, then a notification tapped', received('1001'), tapped('1002')],
+    ['a notification tapped, then an offer received', tapped('1001'), received('1002')],
+  ])('%s: the latest wins when the older fetch answers last', async (_n, first, second) => {
+    const t = await setup(true);
+    const answers = heldFetches(t);
+    first(t.router);
+    second(t.router);
+    await tick();
+    expect(t.orders.showOrders.mock.calls).toEqual([[1001], [1002]]);
+    answers.get(1002)?.(ApiResult.success(model(1002)));
+    await tick();
+    answers.get(1001)?.(ApiResult.success(model(1001)));
+    await tick();
+    expect(shownIds(t)).toEqual([1002]);
+  });
+
+  const failed = () => ApiResult.failure<OrderDetailModel>('slow and gone', 500);
+  it.each<[string, () => ApiResult<OrderDetailModel>, () => ApiResult<OrderDetailModel>, number[]]>(
+    [
+      [
+        'the older fetch fails late: no orders list over the newer offer',
+        () => ApiResult.success(model(1002)),
+        failed,
+        [1002],
+      ],
+      [
+        'the newer fetch fails: the older answer is dropped all the same',
+        failed,
+        () => ApiResult.success(model(1001)),
+        [],
+      ],
+    ],
+  )('%s', async (_n, newer, older, shown) => {
+    const t = await setup(true);
+    const answers = heldFetches(t);
+    received('1001')(t.router);
+    received('1002')(t.router);
+    await tick();
+    answers.get(1002)?.(newer());
+    answers.get(1001)?.(older());
+    await tick();
+    expect(shownIds(t)).toEqual(shown);
+    // Only the newer push may send the driver to the list, when its own order cannot be had.
+    expect(t.targets.openOrders).toHaveBeenCalledTimes(shown.length === 0 ? 1 : 0);
+  });
+
+  it('a newer order read from its data map drops the fetch still running', async () => {
+    const t = await setup(true);
+    const answers = heldFetches(t);
+    received('1001')(t.router);
+    t.router.newOrder({ type: 'deliveryman', id: 1002, status: 'ready', offer: '1' });
+    answers.get(1001)?.(ApiResult.success(model(1001)));
+    await tick();
+    expect(shownIds(t)).toEqual([1002]);
+  });
+
+  it('pushes that name no order, or one that is not a whole number, leave a running fetch alone', async () => {
+    const t = await setup(true);
+    const answers = heldFetches(t);
+    received('1001')(t.router);
+    t.router.onForegroundMessage(message({ type: 'deliveryman', id: 'x1' }));
+    void t.router.routePush({ type: 'new_message', sender_id: '3' });
+    answers.get(1001)?.(ApiResult.success(model(1001)));
+    await tick();
+    expect(shownIds(t)).toEqual([1001]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { orderRepository } from '@/domain/di/tokens';
+import type { ApiResult } from '@/domain/handlers/ApiResult';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
-import { OrderDetailData, User } from '@/infrastructure/models';
+import { OrderDetailData, type OrderDetailModel, User } from '@/infrastructure/models';
 import type { PushMessage } from '@/infrastructure/platform/types';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
@@ -86,6 +87,8 @@ export function tappedOrderId(data: PushData): number | null {
  */
 export class PushRouter {
   private readonly showPreview: (order: OrderDetailData, options: ShowOptions) => void;
+  /** Order pushes handled so far; only the latest one's fetch may show its order. */
+  private orderPushes = 0;
 
   constructor(
     private readonly ctx: UiContext,
@@ -124,9 +127,7 @@ export class PushRouter {
       this.showPreview(order, { active: true });
       this.targets.fetchActiveOrders(this.ctx);
     };
-    const order = readOrder(data);
-    if (order === null) void this.fetchAndShow(data, show);
-    else show(order);
+    this.showPushed(data, show);
   }
 
   /** A foreground offer: incoming, with a countdown from the payload when it is offered. */
@@ -135,9 +136,22 @@ export class PushRouter {
       isOffered(data),
       pushInteger(pushText(data, PushPayload.second)),
     );
+    this.showPushed(data, (order) => this.showPreview(order, options));
+  }
+
+  /**
+   * The order a foreground push carries, read from its data map. A map without an order id is
+   * never the order itself (an offer may name its order by "order_id" alone, and reading that
+   * map would show an empty order that cannot be taken): it is fetched by its id, as a tap is.
+   */
+  private showPushed(data: PushData, show: (order: OrderDetailData) => void): void {
     const order = readOrder(data);
-    if (order === null) void this.fetchAndShow(data, (o) => this.showPreview(o, options));
-    else this.showPreview(order, options);
+    if (order === null || order.id === undefined) {
+      void this.fetchAndShow(data, show);
+      return;
+    }
+    this.orderPushes += 1;
+    show(order);
   }
 
   /**
@@ -150,9 +164,8 @@ export class PushRouter {
   ): Promise<void> {
     const orderId = tappedOrderId(data);
     if (orderId === null) return;
-    const result = await this.orders().showOrders(orderId);
-    if (!this.ctx.mounted) return;
-    result.when(
+    const result = await this.fetchLatest(orderId);
+    result?.when(
       (answer) => {
         if (answer?.data !== undefined) show(answer.data);
       },
@@ -162,7 +175,7 @@ export class PushRouter {
 
   /**
    * A tapped notification. The order fetch is not awaited by the callers; its answer is used
-   * only while the page is mounted, and the answer that arrives last decides the preview.
+   * only while the page is mounted and no later order push has been handled meanwhile.
    */
   async routePush(data: PushData): Promise<void> {
     const type = pushText(data, PushPayload.type);
@@ -190,9 +203,8 @@ export class PushRouter {
     if (orderId === null) return;
     const offered = isOffered(data);
     const seconds = pushInteger(pushText(data, PushPayload.second));
-    const result = await this.orders().showOrders(orderId);
-    if (!this.ctx.mounted) return;
-    result.when(
+    const result = await this.fetchLatest(orderId);
+    result?.when(
       (answer) => {
         const order = answer?.data;
         if (order === undefined) return;
@@ -204,6 +216,19 @@ export class PushRouter {
       },
       () => this.targets.openOrders(),
     );
+  }
+
+  /**
+   * The order of a push, or null when its answer no longer counts: the page has gone, or a
+   * later order push (received or tapped) has been handled since. Offers come seconds apart
+   * and an older fetch may answer last; its order would replace the newer offer, so that the
+   * driver's accept took an order other than the one they were reading.
+   */
+  private async fetchLatest(orderId: number): Promise<ApiResult<OrderDetailModel> | null> {
+    const push = ++this.orderPushes;
+    const result = await this.orders().showOrders(orderId);
+    if (!this.ctx.mounted || push !== this.orderPushes) return null;
+    return result;
   }
 }
 

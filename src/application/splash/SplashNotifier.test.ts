@@ -19,6 +19,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import { appContext, overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 
+import { OnlineSwitches } from '@/application/home/onlineSwitches';
 import { TimeoutError } from '@/infrastructure/services/timeout';
 import { SplashNotifier } from './SplashNotifier';
 
@@ -80,10 +81,12 @@ function setup(answers: Answers = {}) {
     getDriverDetails: jest.fn(answers.driver ?? (() => ok(new DeliveryResponse({})))),
   };
   const applications = { status: jest.fn(answers.status ?? (() => status('approved'))) };
+  const switches = new OnlineSwitches();
   const notifier = new SplashNotifier(
     settings as SettingsRepository,
     user as unknown as UserRepository,
     applications,
+    switches,
   );
 
   const calls: string[] = [];
@@ -106,7 +109,7 @@ function setup(answers: Answers = {}) {
   log.setSink((line) => lines.push(line));
   cleanups.push(stop, () => log.setSink(null));
 
-  return { notifier, settings, user, applications, calls, run, banners, lines };
+  return { notifier, settings, user, applications, switches, calls, run, banners, lines };
 }
 
 const cleanups: (() => void)[] = [];
@@ -319,6 +322,39 @@ describe('the background requests', () => {
     expect(storage.setDeliveryInfo.mock.invocationCallOrder[0]).toBeLessThan(
       storage.setOnline.mock.invocationCallOrder[0],
     );
+  });
+
+  // After sign-in this read runs on while the home screen is up: the driver may go online
+  // before it answers with the flag the server had when it left.
+  it.each<[string, (switchAnswered: Promise<void>) => Promise<void>]>([
+    ['answered before the read', async () => {}],
+    ['still waiting for the server', (switchAnswered) => switchAnswered],
+  ])(
+    'a switch %s keeps its flag over the read it overlapped; the vehicle details are stored',
+    async (_n, switchRun) => {
+      let answer: (r: ApiResult<DeliveryResponse>) => void = () => {};
+      const response = new DeliveryResponse({ data: new DeliveryResponseData({ online: false }) });
+      const t = setup({ driver: () => new Promise((resolve) => (answer = resolve)) });
+      const read = t.notifier.fetchDriverDetails(appContext);
+      let switchAnswer: () => void = () => {};
+      const switchAnswered = new Promise<void>((resolve) => (switchAnswer = resolve));
+      const switched = t.switches.switching(() => switchRun(switchAnswered));
+      await settle();
+      answer(ApiResult.success(response));
+      await read;
+      expect(storage.setDeliveryInfo).toHaveBeenCalledWith(response);
+      expect(storage.setOnline).not.toHaveBeenCalled();
+      switchAnswer();
+      await switched;
+    },
+  );
+
+  it('a read asked after the switch has answered stores its flag', async () => {
+    const response = new DeliveryResponse({ data: new DeliveryResponseData({ online: false }) });
+    const t = setup({ driver: () => ok(response) });
+    await t.switches.switching(async () => {});
+    await t.notifier.fetchDriverDetails(appContext);
+    expect(storage.setOnline).toHaveBeenCalledWith(false);
   });
 
   it('a driver details failure shows the banner and logs the profile line', async () => {

@@ -11,6 +11,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
+import { onlineSwitches, type OnlineSwitches } from '@/application/home/onlineSwitches';
 import { TimeoutError, withinMs } from '@/infrastructure/services/timeout';
 import { chooseCurrency } from './currencyChoice';
 import { SplashState } from './SplashState';
@@ -40,6 +41,7 @@ export class SplashNotifier {
     private readonly settingsRepository: SettingsRepository,
     private readonly userRepository: UserRepository,
     private readonly applications: ApplicationStatusSource = driverApplicationRepository(),
+    private readonly switches: OnlineSwitches = onlineSwitches,
   ) {}
 
   get state(): SplashState {
@@ -127,14 +129,19 @@ export class SplashNotifier {
 
   /**
    * Stores the vehicle details and the server's online flag. A caller that awaits this sees
-   * a `TimeoutError` when the server does not answer within the budget.
+   * a `TimeoutError` when the server does not answer within the budget. It runs on while the
+   * home screen is already up, so the driver may switch meanwhile: the flag of a read that a
+   * switch overlapped is not stored (see `OnlineSwitches`).
    */
   async fetchDriverDetails(ctx: UiContext): Promise<void> {
+    const read = this.switches.readBegins();
     const result = await withinMs(fetchBoundMs, this.userRepository.getDriverDetails());
     result.when(
       (response) => {
         if (response == null) return;
         void LocalStorage.setDeliveryInfo(response);
+        if (!read.counts()) return;
+        read.taken();
         void LocalStorage.setOnline(response.data?.online ?? false);
       },
       (error, statusCode) => {

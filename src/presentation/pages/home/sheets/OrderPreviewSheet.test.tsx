@@ -262,6 +262,17 @@ describe('closing, skipping and declining', () => {
   });
 });
 
+/** The shop leg was routed to `shop` from the driver's stored position, for the leg it began. */
+function expectShopRouteTo(shop: { latitude: number; longitude: number }) {
+  expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
+    expect.anything(),
+    shop,
+    expect.objectContaining({ id: 'Shop', position: shop }),
+    { latitude: 32.8, longitude: 13 },
+    mockHome.leg,
+  );
+}
+
 /** Shows an offer to a driver who is offline and presses accept on it. */
 async function acceptOffline() {
   const t = setup({ online: false });
@@ -367,13 +378,7 @@ describe('accepting and resuming', () => {
     fireEvent.press(screen.getByTestId('previewAccept'));
     await settle();
     await settle();
-    expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
-      expect.anything(),
-      { latitude: 0, longitude: 0 },
-      expect.objectContaining({ id: 'Shop', position: { latitude: 0, longitude: 0 } }),
-      { latitude: 32.8, longitude: 13 },
-      mockHome.leg,
-    );
+    expectShopRouteTo({ latitude: 0, longitude: 0 });
   });
 
   it('an order on its way resumes the customer leg without posting a status', async () => {
@@ -401,19 +406,29 @@ describe('accepting and resuming', () => {
     expect(t.preview.state.data).toBeUndefined();
   });
 
-  it('an offer that times out while it is being taken is left as the take-over set it', async () => {
+  // The countdown may run out while the take-over is on its way. What the server answers
+  // decides: a taken order is the driver's delivery and gets its shop and route, whether the
+  // sheet is still up or has gone; a refused one gets neither.
+  it.each<[string, boolean, boolean, number]>([
+    ['taken after the time-out, the sheet gone', true, true, 1],
+    ['taken after the time-out, the home screen gone too', true, false, 1],
+    ['refused after the time-out', false, true, 0],
+  ])('an offer %s', async (_n, answer, homeShown, drawn) => {
     let taken: (value: boolean) => void = () => {};
     mockHome.goMarket.mockImplementationOnce(() => new Promise<boolean>((r) => (taken = r)));
     const t = setup();
-    render(<OrderPreviewSheet />);
+    const view = render(<OrderPreviewSheet />);
     t.show(order(), { incoming: true, offered: true, offerSeconds: 0 });
     await settle();
     fireEvent.press(screen.getByTestId('previewAccept'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('orderPreviewSheet')).toBeNull();
-    await act(async () => taken(true));
+    if (!homeShown) view.unmount();
+    await act(async () => taken(answer));
     await settle();
-    expect(mockHome.getRoutingAll).not.toHaveBeenCalled();
+    expect(mockHome.getRoutingAll).toHaveBeenCalledTimes(drawn);
+    if (drawn > 0) expectShopRouteTo({ latitude: 32.9, longitude: 13.2 });
+    // The sheet has gone, so nothing of it runs on: no second hide, no list refresh of its own.
     expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();
   });
 

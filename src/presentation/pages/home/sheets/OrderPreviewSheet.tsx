@@ -39,8 +39,9 @@ const markerSize = 120;
 
 /**
  * Accepts an offer or resumes the driver's own order: starts the right leg, draws its
- * destination and route, then removes the preview. A sheet that has gone meanwhile (the
- * offer timed out while the take-over ran) leaves the leg as the take-over set it.
+ * destination and route, then removes the preview. A take-over the server accepted is the
+ * driver's delivery even when the sheet has gone meanwhile (the offer timed out while it ran):
+ * its leg is drawn all the same, or the driver would head for a restaurant the map never shows.
  */
 export async function go(
   ctx: UiContext,
@@ -62,7 +63,6 @@ export async function go(
   const customer = stopOr(order.location?.latitude, order.location?.longitude, driver);
   if (restaurantLegStatuses.has(order.status ?? '')) {
     const taken = await home.goMarket(ctx, order, String(order.id ?? 0), !state.active);
-    if (!onScreen()) return;
     // An offer that was not taken gets no marker and no route: the driver stays where they were.
     if (taken) {
       const leg = home.leg;
