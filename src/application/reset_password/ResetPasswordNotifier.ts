@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { canonicalPhone } from '@/application/signup/canonicalPhone';
@@ -33,9 +34,15 @@ export class ResetPasswordNotifier {
     return this.store.getState();
   }
 
-  /** A new text starts over: no error, no loading and no code id from an earlier number. */
+  /**
+   * A new text starts over: no error, no loading and no code id from an earlier number. A phone
+   * keyboard may type Arabic-Indic or Persian digits; they are kept as ASCII.
+   */
   setEmail(text: string): void {
-    this.store.setState(new ResetPasswordState({ email: text.trim() }), true);
+    this.store.setState(
+      new ResetPasswordState({ email: AppHelpers.westernDigits(text.trim()) }),
+      true,
+    );
   }
 
   /**

@@ -79,17 +79,24 @@ describe('the forgot-password sheet', () => {
     expect(screen.queryByTestId('resetPhoneError')).toBeNull();
   });
 
-  it('asks for a code for the canonical phone and hands it to the code sheet with its verifyId', async () => {
-    mockSendOtp.mockResolvedValue(sent('v-9'));
-    openReset();
-    fireEvent.changeText(screen.getByTestId('resetPhone'), '091 000 0001');
-    fireEvent.press(screen.getByTestId('resetSend'));
-    expect(await screen.findByTestId('registerConfirmationSheet')).toBeTruthy();
-    expect(mockSendOtp).toHaveBeenCalledWith('218910000001');
-    expect(screen.queryByTestId('resetPasswordSheet')).toBeNull();
-    expect(screen.getByTestId('otpPhone')).toHaveTextContent('\u2066218910000001\u2069');
-    expect(resetPasswordProvider.read().state.verifyId).toBe('v-9');
-  });
+  it.each([
+    ['as the hint shows it', '091 000 0001'],
+    ['in Arabic-Indic digits', '٠٩١٠٠٠٠٠٠١'],
+    ['in Persian digits', '۰۹۱ ۰۰۰ ۰۰۰۱'],
+  ])(
+    'asks for a code for the canonical phone typed %s and hands it to the code sheet with its verifyId',
+    async (_n, typed) => {
+      mockSendOtp.mockResolvedValue(sent('v-9'));
+      openReset();
+      fireEvent.changeText(screen.getByTestId('resetPhone'), typed);
+      fireEvent.press(screen.getByTestId('resetSend'));
+      expect(await screen.findByTestId('registerConfirmationSheet')).toBeTruthy();
+      expect(mockSendOtp).toHaveBeenCalledWith('218910000001');
+      expect(screen.queryByTestId('resetPasswordSheet')).toBeNull();
+      expect(screen.getByTestId('otpPhone')).toHaveTextContent('\u2066218910000001\u2069');
+      expect(resetPasswordProvider.read().state.verifyId).toBe('v-9');
+    },
+  );
 
   it('a failed request shows its error and stays on the sheet for another try', async () => {
     mockSendOtp.mockResolvedValue(ApiResult.failure('Injected fault 503.', 503));
