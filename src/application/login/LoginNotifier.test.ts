@@ -48,6 +48,7 @@ function setup(options: Options = {}) {
   const auth = {
     login: jest.fn(options.login ?? (() => signedIn('demo-token-approved'))),
     sendOtp: jest.fn(),
+    sendResetCode: jest.fn(),
     verifyCode: jest.fn(),
   };
   const user = {

@@ -28,7 +28,7 @@ export class ResetPasswordNotifier {
   // Typing clears the state's loading flag; this one holds until the request answers.
   private sending = false;
 
-  constructor(private readonly authRepository: () => Pick<AuthRepository, 'sendOtp'>) {}
+  constructor(private readonly authRepository: () => Pick<AuthRepository, 'sendResetCode'>) {}
 
   get state(): ResetPasswordState {
     return this.store.getState();
@@ -46,8 +46,8 @@ export class ResetPasswordNotifier {
   }
 
   /**
-   * Asks for a code for the typed phone, by the sign-up's own request. A phone that cannot be
-   * sent only marks the field; onSent gets the canonical phone and the code's verifyId. The
+   * Asks for a reset code for the typed phone. A phone that cannot be sent only marks the field;
+   * one that no driver has is refused by the server, whose reason the sheet shows; onSent gets the canonical phone and the code's verifyId. The
    * state outlives the sheet, so the loading flag is cleared even when the sheet has gone.
    */
   async sendCode(
@@ -64,7 +64,7 @@ export class ResetPasswordNotifier {
     const phone = canonicalPhone(this.state.email);
     this.sending = true;
     this.update({ isLoading: true, isEmailError: false });
-    const result = await this.authRepository().sendOtp(phone);
+    const result = await this.authRepository().sendResetCode(phone);
     this.sending = false;
     this.update({ isLoading: false });
     if (!ctx.mounted) return;
