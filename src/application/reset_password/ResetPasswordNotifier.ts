@@ -47,8 +47,9 @@ export class ResetPasswordNotifier {
 
   /**
    * Asks for a reset code for the typed phone. A phone that cannot be sent only marks the field;
-   * one that no driver has is refused by the server, whose reason the sheet shows; onSent gets the canonical phone and the code's verifyId. The
-   * state outlives the sheet, so the loading flag is cleared even when the sheet has gone.
+   * one that no driver has is refused by the server, whose reason the sheet shows; onSent gets
+   * the canonical phone and the code's verifyId. The state outlives the sheet, so the loading
+   * flag is cleared even when the sheet has gone.
    */
   async sendCode(
     ctx: UiContext,
