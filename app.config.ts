@@ -11,16 +11,27 @@ const versionCode = 1;
 
 /**
  * What a release cannot do without: with these unset the app would talk to 127.0.0.1 and sign
- * drivers into the chat through the development stand-in. A production build is one made with
- * APP_ENV=production or by the EAS profile "production"; development, the demo and the
- * checks on this machine keep the local defaults.
+ * drivers into the chat through the development stand-in; without the Maps key every map is
+ * blank, and without the project's own google-services.json (native Firebase reads it, not the
+ * variables above) the phone gets no push token, so no offer reaches it by push. A production
+ * build is one made with APP_ENV=production or by the EAS profile "production"; development,
+ * the demo and the checks on this machine keep the local defaults.
  */
 export const releaseVariables = [
   'EXPO_PUBLIC_API_BASE_URL',
   'EXPO_PUBLIC_FIREBASE_API_KEY',
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_GOOGLE_MAPS_API_KEY',
+  'GOOGLE_SERVICES_JSON',
 ] as const;
+
+/** The placeholder that lets the offline prebuild run; a release must never carry it. */
+const placeholderGoogleServices = './config/google-services.example.json';
+
+function isPlaceholder(file: string): boolean {
+  return /(^|[\\/])google-services\.example\.json$/.test(file.trim());
+}
 
 export function assertReleaseEnv(vars: Record<string, string | undefined>): void {
   const production = vars.APP_ENV === 'production' || vars.EAS_BUILD_PROFILE === 'production';
@@ -28,6 +39,12 @@ export function assertReleaseEnv(vars: Record<string, string | undefined>): void
   const missing = releaseVariables.filter((name) => !vars[name]?.trim());
   if (missing.length > 0) {
     throw new Error(`A production build needs ${missing.join(', ')}; set them or unset APP_ENV.`);
+  }
+  if (isPlaceholder(vars.GOOGLE_SERVICES_JSON ?? '')) {
+    throw new Error(
+      "A production build needs GOOGLE_SERVICES_JSON to name the Firebase project's own " +
+        `google-services.json, not the placeholder ${placeholderGoogleServices}.`,
+    );
   }
 }
 
@@ -51,7 +68,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     versionCode,
     // The Firebase plugin insists on a config file at prebuild; release builds point this
     // at the real one, checks on this machine use the placeholder.
-    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './config/google-services.example.json',
+    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? placeholderGoogleServices,
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',

@@ -162,7 +162,7 @@ test('the forgot-password sheet hands over to the code sheet', async ({ page, ap
   await page.getByTestId('forgotPassword').click();
   await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
   await expect(page.getByText('استعادة كلمة المرور')).toBeVisible();
-  await page.getByTestId('resetPhone').fill('0912345678');
+  await page.getByTestId('resetPhone').fill('0910000001');
   await page.screenshot({ path: path.join(artifacts, 'reset-password.png') });
   const sent = await pageNow(page);
   await page.getByTestId('resetSend').click();

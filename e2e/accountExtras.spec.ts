@@ -90,8 +90,9 @@ test('the driver reads the latest notifications', async ({ page, api }) => {
   await openProfile(page);
   await page.getByTestId('row-notifications').click();
   await expect(page).toHaveURL(/\/listNotification$/);
-  await expect(page.getByTestId('notification-0')).toContainText('مرحبًا بك في وصلة');
-  await expect(page.getByTestId('notification-4')).toContainText('طلب جديد متاح');
+  // The newest first: the offer of a quarter of an hour ago, the welcome of months ago last.
+  await expect(page.getByTestId('notification-0')).toContainText('طلب جديد متاح');
+  await expect(page.getByTestId('notification-4')).toContainText('مرحبًا بك في وصلة');
   await expect(page.getByTestId('notification-2')).toContainText('فاطمة: أنا بانتظارك عند الباب');
   const list = (await api.requests()).filter((r) => r.path === '/api/v1/dashboard/notifications');
   expect(list[0]?.query).toEqual({ perPage: '40', column: 'id', sort: 'desc' });

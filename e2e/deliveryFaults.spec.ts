@@ -119,9 +119,9 @@ for (const [name, fault, reason] of [
     'another driver has taken it',
     {
       status: 409,
-      body: { status: false, message: 'This order has already been taken by another driver.' },
+      body: { status: false, message: 'أخذ سائق آخر هذا الطلب.' },
     },
-    'This order has already been taken by another driver.',
+    'أخذ سائق آخر هذا الطلب.',
   ],
   ['the server fails', serverError, 'Server Error'],
   // Without any answer the frame's error text is the literal "null".
@@ -227,9 +227,9 @@ for (const [name, fault, reason, settleAgain, credits] of [
     'crediting again',
     {
       status: 422,
-      body: { status: false, message: 'The change may not be more than 3 per order.' },
+      body: { status: false, message: 'لا يجوز أن يزيد الباقي على 3 للطلب الواحد.' },
     },
-    'The change may not be more than 3 per order.',
+    'لا يجوز أن يزيد الباقي على 3 للطلب الواحد.',
     'same',
     2,
   ],

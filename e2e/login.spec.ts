@@ -9,6 +9,10 @@ mkdirSync(artifacts, { recursive: true });
 // A driver signs in and lands on the screen that the application's status calls for.
 for (const [who, identifier, screen] of [
   ['the approved driver', 'driver@wasla.test', '/home'],
+  // The phone as the hints invite it, in any of the digits a phone keyboard types.
+  ['the approved driver by the national number', '0910000001', '/home'],
+  ['the approved driver by the number with blanks', '091 000 0001', '/home'],
+  ['the approved driver by the number in Arabic-Indic digits', '٠٩١٠٠٠٠٠٠١', '/home'],
   ['a driver who has not applied', 'new@wasla.test', '/driver-application'],
   ['a driver waiting for approval', '218910000002', '/pending-approval'],
 ] as const) {
@@ -98,4 +102,36 @@ test('a sign-in answer without a token is a failed sign-in', async ({ page, api 
   const requested = (await api.requests()).map((r) => r.path);
   expect(requested).not.toContain('/api/v1/dashboard/user/driver-application');
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/demo-token/);
+});
+
+// A driver focuses each kind of field of the web build: it shows its own focus mark only.
+test('a focused field draws no browser focus ring inside its own mark', async ({ page, api }) => {
+  void api;
+  /** Whether the browser draws its focus ring around the element: "auto" it draws at any width. */
+  const browserRing = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return (
+        s.outlineStyle === 'auto' || (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0)
+      );
+    });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  // Typing focuses the field as a keyboard does, which is when a browser shows its ring.
+  await page.getByTestId('loginEmail').pressSequentially('091');
+  await expect(page.getByTestId('loginEmail')).toBeFocused();
+  expect(await browserRing('loginEmail')).toBe(false);
+  await page.screenshot({ path: path.join(artifacts, 'login-focused.png') });
+
+  await page.getByTestId('forgotPassword').click();
+  await page.getByTestId('resetPhone').pressSequentially('091');
+  await expect(page.getByTestId('resetPhone')).toBeFocused();
+  expect(await browserRing('resetPhone')).toBe(false);
+  await page.getByTestId('resetHeaderBack').click();
+
+  await page.getByTestId('createDriverAccount').click();
+  await page.getByTestId('signupPhone').pressSequentially('091');
+  await expect(page.getByTestId('signupPhone')).toBeFocused();
+  expect(await browserRing('signupPhone')).toBe(false);
+  await page.screenshot({ path: path.join(artifacts, 'signup-focused.png') });
 });

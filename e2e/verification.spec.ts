@@ -9,6 +9,7 @@ const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
 const registerPath = '/api/v1/auth/register';
+const resetCodePath = '/api/v1/auth/forgot/password';
 const verifyPath = '/api/v1/auth/verify';
 
 /** The code dev-api texted last to a phone, as the driver's SMS would show it. */
@@ -87,7 +88,7 @@ test('a wrong code is refused on the code sheet, then the right one opens the ne
 
   await page.getByTestId('otpCode').fill(wrongCode(code));
   await page.getByTestId('otpConfirm').click();
-  await expect(page.getByText('The code is wrong.', { exact: false })).toBeVisible();
+  await expect(page.getByText('الرمز غير صحيح.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(artifacts, 'verify-code-refused.png') });
@@ -110,7 +111,7 @@ test('an expired code is refused; after the countdown "send new" texts a code th
 
   await page.getByTestId('otpCode').fill(first);
   await page.getByTestId('otpConfirm').click();
-  await expect(page.getByText('The code has expired.', { exact: false })).toBeVisible();
+  await expect(page.getByText('انتهت صلاحية الرمز.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
 
   // Only the test moves the page's time from here, so the new countdown's first tick comes
@@ -124,7 +125,7 @@ test('an expired code is refused; after the countdown "send new" texts a code th
   await expect(page.getByTestId('otpResend')).toHaveText('04:59');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('otpResend')).toHaveText('04:58');
-  expect((await api.requests()).map((r) => r.path)).toEqual([registerPath]);
+  expect((await api.requests()).map((r) => r.path)).toEqual([resetCodePath]);
   await page.clock.resume();
   const second = await textedCode(api, '218910000001');
 
@@ -177,5 +178,43 @@ test('forgot password with an empty phone marks the field and sends nothing', as
   await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
   await expect(page.getByTestId('registerConfirmationSheet')).toHaveCount(0);
   await page.screenshot({ path: path.join(artifacts, 'verify-reset-marked.png') });
-  expect((await api.requests()).map((r) => r.path)).not.toContain(registerPath);
+  const paths = (await api.requests()).map((r) => r.path);
+  expect(paths).not.toContain(resetCodePath);
+  expect(paths).not.toContain(registerPath);
+});
+
+// A driver who has no account asks for a reset code and is told so at once, on the sheet.
+test('forgot password for a phone without an account says so before any code is sent', async ({
+  page,
+  api,
+}) => {
+  await openForgotPassword(page, '092 000 0079');
+  await expect(page.getByText('لا يوجد حساب سائق بهذا الرقم.', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
+  await expect(page.getByTestId('registerConfirmationSheet')).toHaveCount(0);
+  await page.screenshot({ path: path.join(artifacts, 'verify-reset-no-account.png') });
+  const asked = (await api.requests()).filter((r) => r.path === resetCodePath);
+  expect(asked).toHaveLength(1);
+  expect((await fetch(`${api.url}/__dev/code?phone=218920000079`)).status).toBe(404);
+});
+
+// A new driver taps confirm twice while the app reads the application status.
+test('a second tap on the sign-up confirm during the status read sends no second verification', async ({
+  page,
+  api,
+}) => {
+  const statusPath = '/api/v1/dashboard/user/driver-application';
+  await fillSignup(page, '092 000 0078');
+  await page.getByTestId('signupCode').fill(await textedCode(api, '218920000078'));
+  // A slow status read keeps the way to the first screen open while the second tap comes.
+  await api.fault({ path: statusPath, method: 'GET', latencyMs: 2000, times: 1 });
+  const statusRead = page.waitForRequest((r) => new URL(r.url()).pathname === statusPath);
+  await page.getByTestId('signupConfirm').click();
+  await statusRead;
+  await page.getByTestId('signupConfirm').click();
+
+  await expect(page).toHaveURL(/\/driver-application$/);
+  await expect(page.getByTestId('driverApplicationPage')).toBeVisible();
+  expect((await api.requests()).filter((r) => r.path === verifyPath)).toHaveLength(1);
+  await expect(page.getByText('هذا الرمز لم يعد صالحًا', { exact: false })).toHaveCount(0);
 });

@@ -26,6 +26,66 @@ describe('the release check of the app config', () => {
     }
   });
 
+  // Native Firebase reads the project from google-services.json, not from the variables, and
+  // the map needs its own key: a release with the first four set but these not is still broken.
+  const firstFour = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.wasla.example',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'wasla',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:android:3',
+  };
+  it.each([
+    [
+      'no Maps key and no Firebase file',
+      {},
+      'EXPO_PUBLIC_GOOGLE_MAPS_API_KEY, GOOGLE_SERVICES_JSON;',
+    ],
+    [
+      'no Maps key',
+      { GOOGLE_SERVICES_JSON: '/secrets/google-services.json' },
+      'needs EXPO_PUBLIC_GOOGLE_MAPS_API_KEY;',
+    ],
+    [
+      'a blank Maps key',
+      { EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: ' ', GOOGLE_SERVICES_JSON: '/secrets/g.json' },
+      'needs EXPO_PUBLIC_GOOGLE_MAPS_API_KEY;',
+    ],
+    [
+      'no Firebase file',
+      { EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'maps' },
+      'needs GOOGLE_SERVICES_JSON;',
+    ],
+    [
+      'the placeholder as the Firebase file',
+      {
+        EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'maps',
+        GOOGLE_SERVICES_JSON: './config/google-services.example.json',
+      },
+      'not the placeholder',
+    ],
+    [
+      'the placeholder by another path',
+      {
+        EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'maps',
+        GOOGLE_SERVICES_JSON: '/build/app/config/google-services.example.json',
+      },
+      'not the placeholder',
+    ],
+  ])('stops a production build with the first four set but %s', (_name, extra, message) => {
+    const vars = { EAS_BUILD_PROFILE: 'production', ...firstFour, ...extra };
+    expect(() => assertReleaseEnv(vars)).toThrow(message);
+  });
+
+  it('lets a production build through with its own Firebase file and a Maps key', () => {
+    const vars = {
+      APP_ENV: 'production',
+      ...firstFour,
+      EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'maps',
+      GOOGLE_SERVICES_JSON: '/secrets/google-services.json',
+    };
+    expect(() => assertReleaseEnv(vars)).not.toThrow();
+  });
+
   it('is what the config itself runs', () => {
     const saved = process.env.APP_ENV;
     process.env.APP_ENV = 'production';

@@ -55,7 +55,7 @@ export class Context {
   /** The signed-in driver of a dashboard request; the auth hook has already refused others. */
   me(request: FastifyRequest): Driver {
     const driver = this.driverByToken(request.headers.authorization);
-    if (!driver) throw fail(401, 'Unauthenticated.');
+    if (!driver) throw fail(401, 'غير مصرّح: سجّل الدخول من جديد.');
     return driver;
   }
 

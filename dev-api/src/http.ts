@@ -70,13 +70,63 @@ function matches(value: unknown, kind: Kind): boolean {
 }
 
 const kindNames: Record<Kind, string> = {
-  text: 'a string',
-  number: 'a number',
-  integer: 'an integer',
-  boolean: 'true or false',
-  object: 'an object',
-  array: 'a list',
+  text: 'نصًا',
+  number: 'رقمًا',
+  integer: 'عددًا صحيحًا',
+  boolean: 'true أو false',
+  object: 'كائنًا',
+  array: 'قائمة',
 };
+
+/**
+ * The names a driver reads for the fields of the app's requests: the demo's drivers read Arabic,
+ * so the server's messages are Arabic, as the platform's own server answers them. A field not
+ * named here keeps its key.
+ */
+const fieldNames: Record<string, string> = {
+  body: 'نص الطلب',
+  query: 'الاستعلام',
+  email: 'البريد الإلكتروني',
+  phone: 'رقم الهاتف',
+  password: 'كلمة المرور',
+  password_confirmation: 'تأكيد كلمة المرور',
+  firstname: 'الاسم الأول',
+  lastname: 'اسم العائلة',
+  code: 'الرمز',
+  verifyId: 'معرّف الرمز',
+  status: 'الحالة',
+  image: 'الصورة',
+  images: 'الصور',
+  type: 'النوع',
+  brand: 'الشركة المصنعة',
+  model: 'الطراز',
+  plate: 'رقم اللوحة',
+  number: 'رقم اللوحة',
+  color: 'اللون',
+  vehicle_type: 'نوع المركبة',
+  type_of_technique: 'نوع المركبة',
+  vehicle_img: 'صورة المركبة',
+  license_img: 'صورة الرخصة',
+  id_img: 'صورة الهوية',
+  location: 'الموقع',
+  address: 'المنطقة',
+  online: 'حالة الاتصال',
+  rating: 'التقييم',
+  comment: 'التعليق',
+  amount: 'المبلغ',
+  paid: 'المبلغ المدفوع',
+  page: 'الصفحة',
+  perPage: 'عدد العناصر في الصفحة',
+};
+
+export function fieldName(key: string): string {
+  return fieldNames[key] ?? key;
+}
+
+/** The message of a field that must be given and was not. */
+export function requiredMessage(key: string): string {
+  return `حقل ${fieldName(key)} مطلوب.`;
+}
 
 /**
  * A field that is not there. An empty text counts too, as the platform's server framework turns
@@ -100,7 +150,7 @@ export class Fields {
       this.source = source as Record<string, unknown>;
     } else {
       this.source = {};
-      if (source !== undefined) this.add(what, `The ${what} must be a JSON object.`);
+      if (source !== undefined) this.add(what, `يجب أن يكون ${fieldName(what)} كائن JSON.`);
     }
   }
 
@@ -119,11 +169,11 @@ export class Fields {
   private read<T>(key: string, kind: Kind, required: boolean): T | undefined {
     const value = this.source[key];
     if (absent(value)) {
-      if (required) this.add(key, `The ${key} field is required.`);
+      if (required) this.add(key, requiredMessage(key));
       return undefined;
     }
     if (!matches(value, kind)) {
-      this.add(key, `The ${key} must be ${kindNames[kind]}.`);
+      this.add(key, `يجب أن يكون ${fieldName(key)} ${kindNames[kind]}.`);
       return undefined;
     }
     return value as T;
@@ -135,7 +185,7 @@ export class Fields {
 
   requiredText(key: string): string {
     const value = this.read<string>(key, 'text', true);
-    if (value !== undefined && value.trim() === '') this.add(key, `The ${key} field is required.`);
+    if (value !== undefined && value.trim() === '') this.add(key, requiredMessage(key));
     return value ?? '';
   }
 
@@ -171,12 +221,12 @@ export class Fields {
   numeric(key: string, required = false): number | undefined {
     const value = this.source[key];
     if (value === undefined || value === '') {
-      if (required) this.add(key, `The ${key} field is required.`);
+      if (required) this.add(key, requiredMessage(key));
       return undefined;
     }
     const parsed = typeof value === 'string' ? Number(value) : NaN;
     if (!/^-?\d+(\.\d+)?$/.test(String(value)) || !Number.isFinite(parsed)) {
-      this.add(key, `The ${key} must be a number.`);
+      this.add(key, `يجب أن يكون ${fieldName(key)} رقمًا.`);
       return undefined;
     }
     return parsed;
@@ -187,7 +237,7 @@ export class Fields {
     const value = this.source[key];
     if (value === undefined || value === '') return fallback;
     if (typeof value !== 'string' || !/^\d+$/.test(value) || Number(value) < 1) {
-      this.add(key, `The ${key} must be a whole number of at least 1.`);
+      this.add(key, `يجب أن يكون ${fieldName(key)} عددًا صحيحًا لا يقل عن 1.`);
       return fallback;
     }
     return Math.min(Number(value), max);

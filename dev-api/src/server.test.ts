@@ -20,7 +20,7 @@ describe('bearer tokens on dashboard paths', () => {
     for (const p of ['/api/v1/dashboard/user/profile/show', '/api/v1/dashboard/user/pulse']) {
       const answer = await api.get(p, token);
       expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ status: false, message: 'Unauthenticated.' });
+      expect(answer.body).toEqual({ status: false, message: 'غير مصرّح: سجّل الدخول من جديد.' });
     }
   });
 

@@ -78,7 +78,7 @@ function build(ctx: Context, webRoot: string, onCode?: CodeSink): FastifyInstanc
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(badRequest({ body: ['The body is not valid JSON.'] }), undefined);
+      done(badRequest({ body: ['نص الطلب ليس JSON صالحًا.'] }), undefined);
     }
   });
 
@@ -93,7 +93,7 @@ function build(ctx: Context, webRoot: string, onCode?: CodeSink): FastifyInstanc
       pathname.startsWith('/api/v1/dashboard/') &&
       !ctx.driverByToken(request.headers.authorization)
     ) {
-      return reply.code(401).send({ status: false, message: 'Unauthenticated.' });
+      return reply.code(401).send({ status: false, message: 'غير مصرّح: سجّل الدخول من جديد.' });
     }
     return undefined;
   });
@@ -105,7 +105,7 @@ function build(ctx: Context, webRoot: string, onCode?: CodeSink): FastifyInstanc
       return reply.code(status).send({ status: false, message: error.message });
     }
     console.error(`dev-api: ${request.method} ${request.url} failed:`, error);
-    return reply.code(500).send({ status: false, message: 'Internal server error.' });
+    return reply.code(500).send({ status: false, message: 'خطأ داخلي في الخادم.' });
   });
 
   settingsRoutes(app, ctx);

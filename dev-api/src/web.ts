@@ -65,6 +65,6 @@ export function webRoutes(app: FastifyInstance, webRoot: string): void {
     }
     return reply
       .code(404)
-      .send({ status: false, message: `Not found: ${request.method} ${pathname}` });
+      .send({ status: false, message: `العنوان غير موجود: ${request.method} ${pathname}` });
   });
 }

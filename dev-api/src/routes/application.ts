@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { Fields, fail, origin, send } from '../http';
+import { Fields, fail, fieldName, origin, requiredMessage, send } from '../http';
 import { applicationRecord } from '../records';
 import { ownPicture } from './uploads';
 
@@ -27,14 +27,14 @@ export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
       if (value) {
         const stored = ownPicture(me, value, [me.application[key]]);
         if (stored) photos[key] = stored;
-        else f.add(key, `The ${key} must be the stored path of a picture you uploaded.`);
+        else f.add(key, `يجب أن تكون ${fieldName(key)} من الصور التي رفعتها.`);
       }
       // A resubmission may keep the photos already on file; a first one must bring all three.
-      else if (!me.application[key]) f.add(key, `The ${key} field is required.`);
+      else if (!me.application[key]) f.add(key, requiredMessage(key));
     }
     f.done();
     if (me.application.status === 'approved')
-      throw fail(409, 'Your application has already been approved.');
+      throw fail(409, 'تمت الموافقة على طلبك من قبل.');
     me.application = {
       ...me.application,
       ...photos,

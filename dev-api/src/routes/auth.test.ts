@@ -29,7 +29,7 @@ describe('the one-time code', () => {
     const old = await api.post('/api/v1/auth/verify', { ...first, ...signup(fresh) });
     expect([old.status, old.body.message]).toEqual([
       422,
-      'This code is no longer valid. Ask for a new code.',
+      'هذا الرمز لم يعد صالحًا. اطلب رمزًا جديدًا.',
     ]);
   });
 
@@ -58,16 +58,16 @@ describe('the one-time code', () => {
       existing,
       signup(existing),
       422,
-      'The phone has already been taken.',
+      'رقم الهاتف مستخدم في حساب آخر.',
     ],
     [
       "a sign-up for another phone than the code's",
       fresh,
       signup('218920000078'),
       422,
-      'The phone is not the one the code was sent to.',
+      'هذا ليس الرقم الذي أُرسل إليه الرمز.',
     ],
-    ['a reset for a phone without an account', fresh, {}, 404, 'No driver account has this phone.'],
+    ['a reset for a phone without an account', fresh, {}, 404, 'لا يوجد حساب سائق بهذا الرقم.'],
   ])('refuses %s', async (_name, phone, extra, status, message) => {
     const sent = await codeFor(phone);
     const answer = await api.post('/api/v1/auth/verify', { ...sent, ...extra });
@@ -78,14 +78,14 @@ describe('the one-time code', () => {
     const sent = await codeFor(fresh);
     for (let i = 0; i < 4; i++) {
       const answer = await api.post('/api/v1/auth/verify', { ...sent, code: wrong(sent.code) });
-      expect([answer.status, answer.body.message]).toEqual([422, 'The code is wrong.']);
+      expect([answer.status, answer.body.message]).toEqual([422, 'الرمز غير صحيح.']);
     }
     const fifth = await api.post('/api/v1/auth/verify', { ...sent, code: wrong(sent.code) });
-    expect(fifth.body.message).toBe('Too many wrong codes. Ask for a new code.');
+    expect(fifth.body.message).toBe('أُدخل رمز خاطئ مرات كثيرة. اطلب رمزًا جديدًا.');
     const right = await api.post('/api/v1/auth/verify', { ...sent, ...signup(fresh) });
     expect([right.status, right.body.message]).toEqual([
       422,
-      'This code is no longer valid. Ask for a new code.',
+      'هذا الرمز لم يعد صالحًا. اطلب رمزًا جديدًا.',
     ]);
   });
 
@@ -95,7 +95,7 @@ describe('the one-time code', () => {
     const answer = await api.post('/api/v1/auth/verify', { ...sent, ...signup(fresh) });
     expect([answer.status, answer.body.message]).toEqual([
       422,
-      'The code has expired. Ask for a new code.',
+      'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
     ]);
   });
 
@@ -115,6 +115,35 @@ describe('the one-time code', () => {
     const answer = await api.post('/api/v1/auth/verify', body);
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.params)).toEqual([field]);
+  });
+
+  it("texts a reset code only to a driver's phone, and signs that driver in with it", async () => {
+    const none = await api.post('/api/v1/auth/forgot/password', { phone: fresh });
+    expect([none.status, none.body.message]).toEqual([404, 'لا يوجد حساب سائق بهذا الرقم.']);
+    expect((await api.get(`/__dev/code?phone=${fresh}`)).status).toBe(404);
+
+    const sent = await api.post('/api/v1/auth/forgot/password', { phone: existing });
+    expect(sent.status).toBe(200);
+    expect(sent.body.data.phone).toBe(existing);
+    const read = await api.get(`/__dev/code?phone=${existing}`);
+    expect(read.body.data.verifyId).toBe(sent.body.data.verifyId);
+    const verified = await api.post('/api/v1/auth/verify', {
+      verifyId: sent.body.data.verifyId,
+      code: read.body.data.code,
+    });
+    expect(verified.body.data.access_token).toBe(tokens.approved);
+  });
+
+  it.each([
+    ['the sign-up', '/api/v1/auth/register'],
+    ['the reset', '/api/v1/auth/forgot/password'],
+  ])('%s refuses a text that is no phone number, in Arabic', async (_name, path) => {
+    const answer = await api.post(path, { phone: '21891abc0001' });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toMatchObject({
+      message: 'Bad request.',
+      params: { phone: ['رقم الهاتف غير صالح.'] },
+    });
   });
 
   it('forgets every code on reset, and names a phone without one', async () => {

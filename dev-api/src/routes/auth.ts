@@ -12,6 +12,8 @@ export function phoneDigits(phone: string): string {
   return phone.replace(/\D/g, '');
 }
 
+const noDriverWithPhone = 'لا يوجد حساب سائق بهذا الرقم.';
+
 /** How long a texted code can be verified. */
 export const codeLifetimeMs = 5 * 60_000;
 /** Wrong codes a verifyId takes before it is voided. */
@@ -115,11 +117,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context, options: AuthOpti
     const email = f.text('email');
     const phone = f.text('phone');
     const password = f.requiredText('password');
-    if (!email && !phone) f.add('email', 'The email or phone field is required.');
+    if (!email && !phone) f.add('email', 'أدخل البريد الإلكتروني أو رقم الهاتف.');
     f.done();
     const driver = email ? ctx.driverByEmail(email) : driverByPhone(ctx, phone ?? '');
     if (!driver || !checkPassword(password, driver.passwordHash)) {
-      throw fail(401, 'User credentials are wrong.');
+      throw fail(401, 'بيانات الدخول غير صحيحة.');
     }
     return send(reply, {
       access_token: driver.token,
@@ -128,21 +130,16 @@ export function authRoutes(app: FastifyInstance, ctx: Context, options: AuthOpti
     });
   });
 
-  /**
-   * POST /api/v1/auth/register, no bearer token: texts a four-digit code to a phone.
-   * Body: {"phone"}, the canonical phone (country code first, digits only).
-   * 200: the envelope with "data" {"verifyId", "phone"}. The same request serves the sign-up
-   * and the password reset, so it sends a code whether or not the phone has an account; the
-   * verification decides. A new code voids the phone's earlier ones.
-   */
-  app.post('/api/v1/auth/register', async (request, reply) => {
-    const f = new Fields(request.body);
+  /** Checks a code request's phone and texts it a new code, voiding the phone's earlier ones. */
+  function textCode(body: unknown, needsDriver: boolean) {
+    const f = new Fields(body);
     const phone = f.requiredText('phone');
     const digits = phoneDigits(phone);
     if (phone && (digits.length < 9 || digits.length > 15 || /[^\d+\s-]/.test(phone))) {
-      f.add('phone', 'The phone must be a phone number.');
+      f.add('phone', 'رقم الهاتف غير صالح.');
     }
     f.done();
+    if (needsDriver && !driverByPhone(ctx, digits)) throw fail(404, noDriverWithPhone);
     const codes = codesOf(ctx.state);
     for (const [id, sent] of codes) if (sent.phone === digits) codes.delete(id);
     const sent: SentCode = {
@@ -154,8 +151,27 @@ export function authRoutes(app: FastifyInstance, ctx: Context, options: AuthOpti
     };
     codes.set(sent.verifyId, sent);
     options.onCode?.(digits, sent.code, sent.verifyId);
-    return send(reply, { verifyId: sent.verifyId, phone: digits });
-  });
+    return { verifyId: sent.verifyId, phone: digits };
+  }
+
+  /**
+   * POST /api/v1/auth/register, no bearer token: texts a four-digit code to a phone for a
+   * sign-up. Body: {"phone"}, the canonical phone (country code first, digits only).
+   * 200: the envelope with "data" {"verifyId", "phone"}. A phone that has an account is refused
+   * at the verification, where the driver's details come with the code.
+   */
+  app.post('/api/v1/auth/register', async (request, reply) =>
+    send(reply, textCode(request.body, false)),
+  );
+
+  /**
+   * POST /api/v1/auth/forgot/password, no bearer token: texts a code for a password reset.
+   * Body and answer as the sign-up's request; 404 when no driver has the phone, so the driver
+   * learns it before waiting for a code that could not be used.
+   */
+  app.post('/api/v1/auth/forgot/password', async (request, reply) =>
+    send(reply, textCode(request.body, true)),
+  );
 
   /**
    * POST /api/v1/auth/verify, no bearer token: checks a texted code and signs the driver in.
@@ -178,32 +194,32 @@ export function authRoutes(app: FastifyInstance, ctx: Context, options: AuthOpti
     const phone = signup ? f.requiredText('phone') : '';
     const password = signup ? f.requiredText('password') : '';
     if (signup && password && password.length < 6) {
-      f.add('password', 'The password must be at least 6 characters.');
+      f.add('password', 'يجب ألا تقل كلمة المرور عن 6 أحرف.');
     }
     f.done();
 
     const codes = codesOf(ctx.state);
     const sent = codes.get(verifyId);
-    if (!sent) throw fail(422, 'This code is no longer valid. Ask for a new code.');
+    if (!sent) throw fail(422, 'هذا الرمز لم يعد صالحًا. اطلب رمزًا جديدًا.');
     if (Date.now() > sent.expiresAt) {
       codes.delete(verifyId);
-      throw fail(422, 'The code has expired. Ask for a new code.');
+      throw fail(422, 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.');
     }
     if (!sameCode(code, sent.code)) {
       sent.wrongTries += 1;
       if (sent.wrongTries >= codeTries) {
         codes.delete(verifyId);
-        throw fail(422, 'Too many wrong codes. Ask for a new code.');
+        throw fail(422, 'أُدخل رمز خاطئ مرات كثيرة. اطلب رمزًا جديدًا.');
       }
-      throw fail(422, 'The code is wrong.');
+      throw fail(422, 'الرمز غير صحيح.');
     }
     if (signup && phoneDigits(phone) !== sent.phone) {
-      throw fail(422, 'The phone is not the one the code was sent to.');
+      throw fail(422, 'هذا ليس الرقم الذي أُرسل إليه الرمز.');
     }
     const existing = driverByPhone(ctx, sent.phone);
-    if (signup && existing) throw fail(422, 'The phone has already been taken.');
+    if (signup && existing) throw fail(422, 'رقم الهاتف مستخدم في حساب آخر.');
     codes.delete(verifyId);
-    if (!signup && !existing) throw fail(404, 'No driver account has this phone.');
+    if (!signup && !existing) throw fail(404, noDriverWithPhone);
     const driver =
       existing ?? newDriver(ctx, sent.phone, [firstname.trim(), lastname.trim()], password);
     return send(reply, {

@@ -40,3 +40,45 @@ describe('profile update with empty texts', () => {
     expect(byEmptyEmail.status).toBe(422);
   });
 });
+
+describe('the notifications', () => {
+  // Ids are given in the order the notifications were made, across every driver, as a server's
+  // table gives them: the app lists by id, newest first.
+  it.each([
+    ['the approved driver', tokens.approved],
+    ['the waiting driver', tokens.pending],
+  ])('of %s listed by id, newest first, come newest first', async (_n, token) => {
+    const answer = await api.get(
+      '/api/v1/dashboard/notifications?perPage=40&column=id&sort=desc',
+      token,
+    );
+    expect(answer.status).toBe(200);
+    const times = (answer.body.data as { created_at: string }[]).map((n) => n.created_at);
+    expect(times.length).toBeGreaterThan(0);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('are numbered once across all drivers', async () => {
+    const ids: number[] = [];
+    for (const token of Object.values(tokens)) {
+      const answer = await api.get('/api/v1/dashboard/notifications?perPage=100', token);
+      ids.push(...(answer.body.data as { id: number }[]).map((n) => n.id));
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('the field checks', () => {
+  it('name each missing field in Arabic', async () => {
+    const answer = await api.post('/api/v1/auth/login', {});
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({
+      status: false,
+      message: 'Bad request.',
+      params: {
+        password: ['حقل كلمة المرور مطلوب.'],
+        email: ['أدخل البريد الإلكتروني أو رقم الهاتف.'],
+      },
+    });
+  });
+});

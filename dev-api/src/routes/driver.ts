@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { Fields, fail, origin, page, round2, send } from '../http';
+import { Fields, fail, origin, page, requiredMessage, round2, send } from '../http';
 import { hashPassword } from '../passwords';
 import { deliverySettingsRecord, userRecord } from '../records';
 import { cashChanged, localDate, newId, orderTotal, walletChanged, type Driver } from '../state';
@@ -12,7 +12,7 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function requireApproved(driver: Driver): void {
   if (driver.application.status !== 'approved') {
-    throw fail(403, 'Your driver application has not been approved yet.');
+    throw fail(403, 'لم تتم الموافقة على طلب انضمامك بعد.');
   }
 }
 
@@ -20,8 +20,8 @@ function checkNewPassword(f: Fields): string | undefined {
   const password = f.text('password');
   const confirmation = f.text('password_confirmation');
   if (password === undefined) return undefined;
-  if (password.length < 6) f.add('password', 'The password must be at least 6 characters.');
-  if (confirmation !== password) f.add('password', 'The password confirmation does not match.');
+  if (password.length < 6) f.add('password', 'يجب ألا تقل كلمة المرور عن 6 أحرف.');
+  if (confirmation !== password) f.add('password', 'تأكيد كلمة المرور غير مطابق.');
   return password;
 }
 
@@ -66,20 +66,20 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     if (phone !== undefined) {
       const digits = phoneDigits(phone);
       if (digits.length < 9 || digits.length > 15)
-        f.add('phone', 'The phone must be a phone number.');
+        f.add('phone', 'رقم الهاتف غير صالح.');
       else if (ctx.state.drivers.some((d) => d !== me && phoneDigits(d.phone) === digits)) {
-        f.add('phone', 'The phone has already been taken.');
+        f.add('phone', 'رقم الهاتف مستخدم في حساب آخر.');
       }
     }
     if (email !== undefined) {
-      if (!emailPattern.test(email)) f.add('email', 'The email must be a valid email address.');
+      if (!emailPattern.test(email)) f.add('email', 'البريد الإلكتروني غير صالح.');
       else if (ctx.driverByEmail(email) && ctx.driverByEmail(email) !== me) {
-        f.add('email', 'The email has already been taken.');
+        f.add('email', 'البريد الإلكتروني مستخدم في حساب آخر.');
       }
     }
     const img = images ? ownPicture(me, images[0], [me.img]) : undefined;
     if (images && img === undefined) {
-      f.add('images', 'The images must hold the stored path of a picture you uploaded.');
+      f.add('images', 'يجب أن تكون الصورة من الصور التي رفعتها.');
     }
     f.done();
     me.firstname = firstname.trim();
@@ -112,7 +112,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
         o.current = false;
       }
     }
-    return send(reply, undefined, 'Account deleted.');
+    return send(reply, undefined, 'تم حذف الحساب.');
   });
 
   app.post('/api/v1/dashboard/user/profile/firebase/token/update', async (request, reply) => {
@@ -138,9 +138,9 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     f.text('preview');
     f.boolean('is_image');
     if (toType && toType !== 'user' && toType !== 'shop')
-      f.add('to_type', 'The to_type must be user or shop.');
+      f.add('to_type', 'يجب أن يكون to_type إما user أو shop.');
     if (typeof toId !== 'number' || !Number.isInteger(toId) || toId < 1) {
-      f.add('to_id', 'The to_id must be a user id.');
+      f.add('to_id', 'يجب أن يكون to_id رقم مستخدم.');
     }
     f.done();
     return send(reply);
@@ -166,13 +166,13 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     const color = f.text('color') ?? '';
     const online = f.raw('online');
     if (online !== undefined && online !== 0 && online !== 1 && typeof online !== 'boolean') {
-      f.add('online', 'The online must be 0 or 1.');
+      f.add('online', 'يجب أن تكون حالة الاتصال 0 أو 1.');
     }
     const sent = f.has('images[0]') ? f.raw('images[0]') : (f.array('images') ?? [])[0];
     const image =
       sent === undefined ? undefined : ownPicture(me, sent, me.vehicle?.galleries ?? []);
     if (sent !== undefined && image === undefined) {
-      f.add('images', 'The images must hold the stored path of a picture you uploaded.');
+      f.add('images', 'يجب أن تكون الصورة من الصور التي رفعتها.');
     }
     f.done();
     const now = new Date().toISOString();
@@ -205,13 +205,13 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     const me = ctx.me(request);
     const f = new Fields(request.body);
     const location = f.object('location');
-    if (!f.has('location')) f.add('location', 'The location field is required.');
+    if (!f.has('location')) f.add('location', requiredMessage('location'));
     const [latitude, longitude] = [location?.latitude, location?.longitude];
     if (location && (typeof latitude !== 'number' || Math.abs(latitude) > 90)) {
-      f.add('location.latitude', 'The latitude must be a number from -90 to 90.');
+      f.add('location.latitude', 'يجب أن يكون خط العرض رقمًا من -90 إلى 90.');
     }
     if (location && (typeof longitude !== 'number' || Math.abs(longitude) > 180)) {
-      f.add('location.longitude', 'The longitude must be a number from -180 to 180.');
+      f.add('location.longitude', 'يجب أن يكون خط الطول رقمًا من -180 إلى 180.');
     }
     f.done();
     me.location = { latitude: latitude as number, longitude: longitude as number };
@@ -238,14 +238,14 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     const address = f.requiredArray('address');
     const points = address.map(zonePoint);
     if (points.some((p) => p === undefined)) {
-      f.add('address', 'Every corner must hold a latitude and a longitude.');
+      f.add('address', 'يجب أن تحمل كل زاوية خط عرض وخط طول.');
     } else if (f.has('address') && points.length < 3) {
-      f.add('address', 'The zone needs at least 3 corners.');
+      f.add('address', 'تحتاج المنطقة إلى 3 زوايا على الأقل.');
     }
     f.done();
     const locked =
       ctx.state.settings.find((s) => s.key === 'driver_can_edit_credentials')?.value === '0';
-    if (locked) throw fail(403, 'The delivery zone cannot be changed.');
+    if (locked) throw fail(403, 'لا يمكن تغيير منطقة التوصيل.');
     me.zone = points as [number, number][];
     return send(reply);
   });
@@ -280,10 +280,10 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     const to = q.requiredText('date_to');
     q.text('type');
     const day = /^\d{4}-\d{2}-\d{2}$/;
-    if (from && !day.test(from)) q.add('date_from', 'The date_from must be a date (YYYY-MM-DD).');
-    if (to && !day.test(to)) q.add('date_to', 'The date_to must be a date (YYYY-MM-DD).');
+    if (from && !day.test(from)) q.add('date_from', 'يجب أن يكون date_from تاريخًا (YYYY-MM-DD).');
+    if (to && !day.test(to)) q.add('date_to', 'يجب أن يكون date_to تاريخًا (YYYY-MM-DD).');
     if (from && to && day.test(from) && day.test(to) && from > to) {
-      q.add('date_to', 'The date_to must be a date after or equal to date_from.');
+      q.add('date_to', 'يجب ألا يسبق date_to تاريخ date_from.');
     }
     q.done();
     const inRange = ctx.state.orders.filter(
@@ -324,8 +324,8 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     const column = q.text('column') ?? 'id';
     const sort = q.text('sort') ?? 'desc';
     if (column !== 'id' && column !== 'created_at')
-      q.add('column', 'The column must be id or created_at.');
-    if (sort !== 'asc' && sort !== 'desc') q.add('sort', 'The sort must be asc or desc.');
+      q.add('column', 'يجب أن يكون column إما id أو created_at.');
+    if (sort !== 'asc' && sort !== 'desc') q.add('sort', 'يجب أن يكون sort إما asc أو desc.');
     q.done();
     const sorted = [...me.notifications].sort((a, b) => {
       const order = column === 'id' ? a.id - b.id : a.created_at.localeCompare(b.created_at);

@@ -107,7 +107,7 @@ describe('who may touch an order', () => {
     expect(taken.body.data.id).toBe(1001);
     const late = await api.post(`${base}/order/1001/attach/me`, undefined, other);
     expect(late.status).toBe(409);
-    expect(late.body.message).toMatch(/taken/);
+    expect(late.body.message).toBe('أخذ سائق آخر هذا الطلب.');
     const current = await api.get(
       `${base}/orders/paginate?perPage=1&lang=en&current=1`,
       tokens.approved,

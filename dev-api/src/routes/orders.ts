@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { Fields, fail, origin, page, round2, send } from '../http';
+import { Fields, fail, origin, page, requiredMessage, round2, send } from '../http';
 import { orderRecord } from '../records';
 import {
   amountDue,
@@ -33,7 +33,7 @@ const moves: Record<string, OrderStatus[]> = {
 function orderById(ctx: Context, request: FastifyRequest): Order {
   const { id } = request.params as { id: string };
   const order = /^\d+$/.test(id) ? ctx.state.orders.find((o) => o.id === Number(id)) : undefined;
-  if (!order) throw fail(404, 'Order not found.');
+  if (!order) throw fail(404, 'الطلب غير موجود.');
   return order;
 }
 
@@ -44,7 +44,7 @@ function isOffer(order: Order): boolean {
 /** An order the caller may act on: only one assigned to them. */
 function ownOrder(ctx: Context, request: FastifyRequest, me: Driver): Order {
   const order = orderById(ctx, request);
-  if (order.driverId !== me.id) throw fail(403, 'This order is not assigned to you.');
+  if (order.driverId !== me.id) throw fail(403, 'هذا الطلب غير مسند إليك.');
   return order;
 }
 
@@ -69,7 +69,7 @@ export function makeOffer(ctx: Context, orderId?: number): Order {
   let order: Order | undefined;
   if (orderId !== undefined) {
     order = ctx.state.orders.find((o) => o.id === orderId);
-    if (!order) throw fail(404, 'Order not found.');
+    if (!order) throw fail(404, 'الطلب غير موجود.');
   } else {
     order =
       ctx.state.orders.find((o) => isOffer(o) && o.declinedBy.length === 0) ??
@@ -110,15 +110,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const to = q.text('delivery_date_to');
     const day = /^\d{4}-\d{2}-\d{2}$/;
     if (from !== undefined && !day.test(from))
-      q.add('delivery_date_from', 'The delivery_date_from must be a date.');
+      q.add('delivery_date_from', 'يجب أن يكون delivery_date_from تاريخًا.');
     if (to !== undefined && !day.test(to))
-      q.add('delivery_date_to', 'The delivery_date_to must be a date.');
+      q.add('delivery_date_to', 'يجب أن يكون delivery_date_to تاريخًا.');
     const statuses = statusesOf(query);
     if (statuses?.some((s) => !allStatuses.includes(s)))
-      q.add('status', 'The status is not a known order status.');
+      q.add('status', 'حالة الطلب غير معروفة.');
     const type = q.text('delivery_type');
     if (type !== undefined && type !== 'delivery' && type !== 'pickup') {
-      q.add('delivery_type', 'The delivery_type must be delivery or pickup.');
+      q.add('delivery_type', 'يجب أن يكون delivery_type إما delivery أو pickup.');
     }
     q.done();
 
@@ -151,7 +151,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const me = ctx.me(request);
     const order = orderById(ctx, request);
     // An open offer may be looked at before it is taken; anybody else's order may not.
-    if (order.driverId !== me.id && !isOffer(order)) throw fail(404, 'Order not found.');
+    if (order.driverId !== me.id && !isOffer(order)) throw fail(404, 'الطلب غير موجود.');
     return send(reply, orderRecord(ctx.state, origin(request), order));
   });
 
@@ -159,13 +159,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const me = ctx.me(request);
     const order = orderById(ctx, request);
     if (me.application.status !== 'approved') {
-      throw fail(403, 'Your driver application has not been approved yet.');
+      throw fail(403, 'لم تتم الموافقة على طلب انضمامك بعد.');
     }
     if (order.driverId !== null && order.driverId !== me.id) {
-      throw fail(409, 'This order has already been taken by another driver.');
+      throw fail(409, 'أخذ سائق آخر هذا الطلب.');
     }
     if (order.driverId === null) {
-      if (order.status !== 'ready') throw fail(422, 'Only a ready order can be accepted.');
+      if (order.status !== 'ready') throw fail(422, 'لا يُقبل إلا طلب جاهز.');
       order.driverId = me.id;
       for (const o of ctx.state.orders) if (o.driverId === me.id) o.current = false;
       order.current = true;
@@ -178,8 +178,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const me = ctx.me(request);
     const order = orderById(ctx, request);
     if (order.driverId === me.id)
-      throw fail(422, 'This order is yours: cancel it instead of declining.');
-    if (!isOffer(order)) throw fail(409, 'This order is no longer offered.');
+      throw fail(422, 'هذا الطلب مسند إليك: ألغِه بدل رفضه.');
+    if (!isOffer(order)) throw fail(409, 'لم يعد هذا الطلب معروضًا.');
     if (!order.declinedBy.includes(me.id)) order.declinedBy.push(me.id);
     ordersChanged(ctx.state);
     return send(reply);
@@ -192,14 +192,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const fromBody = f.text('status');
     const note = f.text('note');
     const status = (typeof query.status === 'string' && query.status) || fromBody;
-    if (!status) f.add('status', 'The status field is required.');
+    if (!status) f.add('status', requiredMessage('status'));
     else if (!moves[status])
-      f.add('status', `The status must be one of ${Object.keys(moves).join(', ')}.`);
+      f.add('status', `يجب أن تكون الحالة واحدة من: ${Object.keys(moves).join('، ')}.`);
     f.done();
     const order = ownOrder(ctx, request, me);
     const target = status as OrderStatus;
     if (!moves[target].includes(order.status)) {
-      throw fail(422, `An order that is ${order.status} cannot become ${target}.`);
+      throw fail(422, `لا يمكن نقل طلب حالته ${order.status} إلى ${target}.`);
     }
     order.status = target;
     if (target === 'on_a_way') {
@@ -233,24 +233,24 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     f.done();
     const order = ownOrder(ctx, request, me);
     const rules = ctx.state.changeSettings;
-    if (!rules.enabled) throw fail(403, 'Crediting change to wallets is switched off.');
-    if (order.payment !== 'cash') throw fail(422, 'Only a cash order has change to credit.');
+    if (!rules.enabled) throw fail(403, 'إضافة الباقي إلى المحافظ متوقفة.');
+    if (order.payment !== 'cash') throw fail(422, 'الباقي يُضاف لطلبات الدفع النقدي فقط.');
     if (order.status !== 'on_a_way' && order.status !== 'delivered') {
-      throw fail(422, 'Change can be credited only once the order is on its way.');
+      throw fail(422, 'لا يُضاف الباقي إلا بعد خروج الطلب للتوصيل.');
     }
     if (order.change_to_wallet !== null)
-      throw fail(409, 'The change of this order has already been credited.');
+      throw fail(409, 'أُضيف باقي هذا الطلب من قبل.');
     const change = round2(paid - amountDue(order));
     if (change <= 0) {
-      throw fail(422, 'The amount paid must be more than the amount due.');
+      throw fail(422, 'يجب أن يزيد المبلغ المدفوع على المبلغ المستحق.');
     }
     if (change > rules.max_per_order + 0.001) {
-      throw fail(422, `The change may not be more than ${rules.max_per_order} per order.`);
+      throw fail(422, `لا يجوز أن يزيد الباقي على ${rules.max_per_order} للطلب الواحد.`);
     }
     const today = localDate(new Date());
     const creditedToday = me.changeByDay[today] ?? 0;
     if (creditedToday + change > rules.max_per_day + 0.001) {
-      throw fail(422, `The change credited today may not be more than ${rules.max_per_day}.`);
+      throw fail(422, `لا يجوز أن يزيد الباقي المضاف اليوم على ${rules.max_per_day}.`);
     }
     const customer = ctx.state.customers.find((c) => c.id === order.customerId);
     if (customer) customer.wallet = round2(customer.wallet + change);
@@ -269,10 +269,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const rating = f.requiredNumber('rating');
     const comment = f.text('comment');
     if (f.has('rating') && (rating < 1 || rating > 5))
-      f.add('rating', 'The rating must be from 1 to 5.');
+      f.add('rating', 'يجب أن يكون التقييم من 1 إلى 5.');
     f.done();
     const order = ownOrder(ctx, request, me);
-    if (order.status !== 'delivered') throw fail(422, 'Only a delivered order can be rated.');
+    if (order.status !== 'delivered') throw fail(422, 'لا يُقيَّم إلا طلب تم توصيله.');
     order.review = comment ? { rating, comment } : { rating };
     touch(ctx, order);
     return send(reply);

@@ -62,10 +62,10 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
     q.requiredText('platform');
     const version = q.requiredText('version');
     if (version !== '' && !versionPattern.test(version)) {
-      q.add('version', 'The version must be dotted numbers, such as 2.4.1.');
+      q.add('version', 'يجب أن يكون الإصدار أرقامًا مفصولة بنقاط، مثل 2.4.1.');
     }
     if (q.has('build') && !/^\d+$/.test(String(q.raw('build')))) {
-      q.add('build', 'The build must be a whole number.');
+      q.add('build', 'يجب أن يكون رقم البناء عددًا صحيحًا.');
     }
     q.done();
     const state = ctx.state;
@@ -124,7 +124,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
       ['origin_lng', oLng, 180],
       ['destination_lng', dLng, 180],
     ] as const) {
-      if (value !== undefined && Math.abs(value) > limit) q.add(key, `The ${key} is out of range.`);
+      if (value !== undefined && Math.abs(value) > limit) q.add(key, `${key} خارج النطاق.`);
     }
     q.done();
     const line = roadBetween([oLng!, oLat!], [dLng!, dLat!]);

@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Context } from '../context';
-import { badRequest, send } from '../http';
+import { badRequest, requiredMessage, send } from '../http';
 import type { Driver } from '../state';
 
 /** The upload kinds the platform knows, with the folder each is kept in. */
@@ -62,7 +62,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v1/dashboard/galleries', async (request, reply) => {
     const me = ctx.me(request);
     if (!request.isMultipart())
-      throw badRequest({ image: ['The image must be sent as a multipart form.'] });
+      throw badRequest({ image: ['يجب إرسال الصورة في نموذج متعدد الأجزاء.'] });
     let image: { bytes: Buffer } | undefined;
     let type: string | undefined;
     for await (const part of request.parts()) {
@@ -76,10 +76,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     const errors: Record<string, string[]> = {};
     // The bytes decide, not the declared type: a renamed text file is no picture.
     const ext = image ? sniff(image.bytes) : undefined;
-    if (!image || image.bytes.length === 0) errors.image = ['The image field is required.'];
-    else if (!ext) errors.image = ['The image must be a PNG, JPEG, WebP, GIF or HEIC picture.'];
-    if (!type) errors.type = ['The type field is required.'];
-    else if (!folders[type]) errors.type = ['The selected type is invalid.'];
+    if (!image || image.bytes.length === 0) errors.image = [requiredMessage('image')];
+    else if (!ext) errors.image = ['يجب أن تكون الصورة بصيغة PNG أو JPEG أو WebP أو GIF أو HEIC.'];
+    if (!type) errors.type = [requiredMessage('type')];
+    else if (!folders[type]) errors.type = ['النوع المختار غير صالح.'];
     if (Object.keys(errors).length) throw badRequest(errors);
 
     // The stored name is ours alone: nothing the client sends becomes part of a path.

@@ -48,6 +48,7 @@ function setup(options: Options = {}) {
   const auth = {
     login: jest.fn(options.login ?? (() => signedIn('demo-token-approved'))),
     sendOtp: jest.fn(),
+    sendResetCode: jest.fn(),
     verifyCode: jest.fn(),
   };
   const user = {
@@ -152,6 +153,21 @@ describe('signing in', () => {
     expect(storage.setToken.mock.invocationCallOrder[0]).toBeLessThan(
       t.user.getProfileDetails.mock.invocationCallOrder[0],
     );
+  });
+
+  it.each([
+    ['a national number as the hint shows it', '0910000001', '218910000001'],
+    ['the same with blanks', '091 000 0001', '218910000001'],
+    ['the same in Arabic-Indic digits', '٠٩١٠٠٠٠٠٠١', '218910000001'],
+    ['the same in Persian digits', '۰۹۱۰۰۰۰۰۰۱', '218910000001'],
+    ['an international number, as written', '+218 91 000 0001', '+218 91 000 0001'],
+    ['an e-mail address, as written', 'driver@wasla.test', 'driver@wasla.test'],
+  ])('sends %s in the form the sign-up stored it', async (_name, typed, sent) => {
+    const t = setup();
+    t.notifier.setEmail(typed);
+    t.notifier.setPassword('123456');
+    await t.login();
+    expect(t.auth.login).toHaveBeenCalledWith(sent, '123456');
   });
 
   it('waits for the profile before asking for the push token, and not for the upload', async () => {

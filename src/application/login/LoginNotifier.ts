@@ -9,6 +9,8 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { errorText, log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
+import { phoneToSend } from '@/application/signup/canonicalPhone';
+
 import { LoginState } from './LoginState';
 
 /** The fewest characters a password the server accepts can have, outer blanks excluded. */
@@ -81,7 +83,9 @@ export class LoginNotifier {
       return;
     }
 
-    const result = await this.authRepository.login(this.state.email, this.state.password);
+    // A phone goes in the form the sign-up stored it in, however the driver wrote it.
+    const identifier = phoneToSend(this.state.email);
+    const result = await this.authRepository.login(identifier, this.state.password);
     if (!ctx.mounted) return;
 
     const failed = (error: string, statusCode: number) => {

@@ -236,6 +236,23 @@ describe('updateGeneralInfo', () => {
     expect(notifier.state.isLoading).toBe(false);
   });
 
+  it.each([
+    ['a national number', ' 0910000009 ', '0910000009', '218910000009'],
+    ['Arabic-Indic digits with blanks', '٠٩١ ٠٠٠ ٠٠٠٩', '091 000 0009', '218910000009'],
+    ['Persian digits', '۰۹۱۰۰۰۰۰۰۹', '0910000009', '218910000009'],
+    ['an international number', '+218 91 000 0009', '+218 91 000 0009', '+218 91 000 0009'],
+  ])(
+    'a phone typed as %s is held in ASCII digits and sent as the sign-up stores it',
+    async (_n, typed, held, sent) => {
+      const { notifier, repo, save } = setup();
+      notifier.setInitialInfo(withEmailOnly);
+      notifier.setPhone(typed);
+      expect(notifier.state.phone).toBe(held);
+      await save();
+      expect(repo.updateGeneralInfo).toHaveBeenCalledWith(expect.objectContaining({ phone: sent }));
+    },
+  );
+
   it('sends a new password with its confirmation', async () => {
     const { notifier, repo, save } = setup();
     notifier.setInitialInfo(withEmailOnly);

@@ -8,6 +8,8 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
+import { phoneToSend } from '@/application/signup/canonicalPhone';
+
 import { ProfileEditState } from './ProfileEditState';
 
 /** The fewest characters a new password may have; fewer (but not none) is refused. */
@@ -79,8 +81,9 @@ export class ProfileEditNotifier {
     this.update({ lastname: text.trim(), isLastnameError: false });
   }
 
+  /** A phone keyboard may type Arabic-Indic or Persian digits; they are kept as ASCII. */
   setPhone(text: string): void {
-    this.update({ phone: text.trim() });
+    this.update({ phone: AppHelpers.westernDigits(text.trim()) });
   }
 
   setEmail(text: string): void {
@@ -159,7 +162,8 @@ export class ProfileEditNotifier {
     const result = await this.userRepository.updateGeneralInfo({
       firstname: s.firstname.trim(),
       lastname: s.lastname.trim(),
-      phone: s.isPhoneEditable ? s.phone : null,
+      // In the form the sign-up stores, so that the driver can sign in with it.
+      phone: s.isPhoneEditable ? phoneToSend(s.phone) : null,
       email: s.isEmailEditable ? s.email : null,
       password: changePassword ? s.password : null,
       passwordConfirmation: changePassword ? s.confirmPassword : null,

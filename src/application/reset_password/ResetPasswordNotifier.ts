@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { canonicalPhone } from '@/application/signup/canonicalPhone';
@@ -27,21 +28,28 @@ export class ResetPasswordNotifier {
   // Typing clears the state's loading flag; this one holds until the request answers.
   private sending = false;
 
-  constructor(private readonly authRepository: () => Pick<AuthRepository, 'sendOtp'>) {}
+  constructor(private readonly authRepository: () => Pick<AuthRepository, 'sendResetCode'>) {}
 
   get state(): ResetPasswordState {
     return this.store.getState();
   }
 
-  /** A new text starts over: no error, no loading and no code id from an earlier number. */
+  /**
+   * A new text starts over: no error, no loading and no code id from an earlier number. A phone
+   * keyboard may type Arabic-Indic or Persian digits; they are kept as ASCII.
+   */
   setEmail(text: string): void {
-    this.store.setState(new ResetPasswordState({ email: text.trim() }), true);
+    this.store.setState(
+      new ResetPasswordState({ email: AppHelpers.westernDigits(text.trim()) }),
+      true,
+    );
   }
 
   /**
-   * Asks for a code for the typed phone, by the sign-up's own request. A phone that cannot be
-   * sent only marks the field; onSent gets the canonical phone and the code's verifyId. The
-   * state outlives the sheet, so the loading flag is cleared even when the sheet has gone.
+   * Asks for a reset code for the typed phone. A phone that cannot be sent only marks the field;
+   * one that no driver has is refused by the server, whose reason the sheet shows; onSent gets
+   * the canonical phone and the code's verifyId. The state outlives the sheet, so the loading
+   * flag is cleared even when the sheet has gone.
    */
   async sendCode(
     ctx: UiContext,
@@ -57,7 +65,7 @@ export class ResetPasswordNotifier {
     const phone = canonicalPhone(this.state.email);
     this.sending = true;
     this.update({ isLoading: true, isEmailError: false });
-    const result = await this.authRepository().sendOtp(phone);
+    const result = await this.authRepository().sendResetCode(phone);
     this.sending = false;
     this.update({ isLoading: false });
     if (!ctx.mounted) return;

@@ -35,7 +35,7 @@ const signedIn = (token: string) => answered(token, driver);
 function setup() {
   const auth = {
     verifyCode: jest.fn(async (_request: VerifyCodeModel) => signedIn('token-7')),
-    sendOtp: jest.fn(async (_phone: string) => sent('v-2')),
+    sendResetCode: jest.fn(async (_phone: string) => sent('v-2')),
   };
   const user = { updateFirebaseToken: jest.fn(async () => ApiResult.success<void>()) };
   const notifier = new RegisterConfirmationNotifier(auth, user, {
@@ -212,7 +212,7 @@ describe('a new code', () => {
     t.notifier.startTimer();
     jest.advanceTimersByTime(299_000);
     await t.notifier.sendNew(t.ctx);
-    expect(t.auth.sendOtp).not.toHaveBeenCalled();
+    expect(t.auth.sendResetCode).not.toHaveBeenCalled();
     expect(t.notifier.state.timerText).toBe('00:01');
   });
 
@@ -220,20 +220,20 @@ describe('a new code', () => {
     const t = expired();
     t.notifier.setCode('1234');
     const answer = deferred<ReturnType<typeof sent>>();
-    t.auth.sendOtp.mockReturnValueOnce(answer.promise);
+    t.auth.sendResetCode.mockReturnValueOnce(answer.promise);
     const first = t.notifier.sendNew(t.ctx);
     expect(t.notifier.state.confirmCode).toBe('');
     expect(t.notifier.state.isResending).toBe(true);
     await t.notifier.sendNew(t.ctx);
     answer.resolve(sent('v-2'));
     await first;
-    expect(t.auth.sendOtp).toHaveBeenCalledTimes(1);
-    expect(t.auth.sendOtp).toHaveBeenCalledWith('218910000001');
+    expect(t.auth.sendResetCode).toHaveBeenCalledTimes(1);
+    expect(t.auth.sendResetCode).toHaveBeenCalledWith('218910000001');
     jest.advanceTimersByTime(1000);
     expect(t.notifier.state.timerText).toBe('04:59');
     expect(t.notifier.state.isTimeExpired).toBe(false);
     await t.notifier.sendNew(t.ctx);
-    expect(t.auth.sendOtp).toHaveBeenCalledTimes(1);
+    expect(t.auth.sendResetCode).toHaveBeenCalledTimes(1);
     t.notifier.setCode('4321');
     await t.notifier.confirm(t.ctx, t.onVerified);
     expect(t.auth.verifyCode.mock.calls[0][0].verifyId).toBe('v-2');
@@ -248,14 +248,14 @@ describe('a new code', () => {
     ['an answer without an id', sent(''), 'خطأ في الخادم'],
   ])('%s says why and gives the button back at once', async (_n, answer, text) => {
     const t = expired();
-    t.auth.sendOtp.mockResolvedValueOnce(answer);
+    t.auth.sendResetCode.mockResolvedValueOnce(answer);
     await t.notifier.sendNew(t.ctx);
     expect(t.banners).toEqual([`${text}${suffix}`]);
     expect(t.notifier.state.isTimeExpired).toBe(true);
     jest.advanceTimersByTime(3000);
     expect(t.notifier.state.timerText).toBe('00:00');
-    t.auth.sendOtp.mockResolvedValueOnce(sent('v-3'));
+    t.auth.sendResetCode.mockResolvedValueOnce(sent('v-3'));
     await t.notifier.sendNew(t.ctx);
-    expect(t.auth.sendOtp).toHaveBeenCalledTimes(2);
+    expect(t.auth.sendResetCode).toHaveBeenCalledTimes(2);
   });
 });

@@ -43,7 +43,7 @@ export class RegisterConfirmationNotifier {
   private resending = false;
 
   constructor(
-    private readonly authRepository: Pick<AuthRepository, 'sendOtp' | 'verifyCode'>,
+    private readonly authRepository: Pick<AuthRepository, 'sendResetCode' | 'verifyCode'>,
     private readonly userRepository: Pick<UserRepository, 'updateFirebaseToken'>,
     private readonly session: CodeSession,
   ) {
@@ -126,7 +126,7 @@ export class RegisterConfirmationNotifier {
     this.startTimer();
     this.resending = true;
     this.update({ isResending: true });
-    const result = await this.authRepository.sendOtp(this.session.phone);
+    const result = await this.authRepository.sendResetCode(this.session.phone);
     this.resending = false;
     if (!ctx.mounted) return;
     this.update({ isResending: false });

@@ -151,6 +151,27 @@ describe('verifying the code', () => {
     expect(t.auth.verifyCode).toHaveBeenCalledTimes(1);
   });
 
+  it('stays busy until the next screen is chosen, so a tap during the status read sends nothing', async () => {
+    const t = await atCodeStep();
+    // The routing reads the application's status: it answers only when the test says so.
+    let routed!: () => void;
+    const routing = new Promise<void>((reached) =>
+      t.onVerified.mockImplementation(() => {
+        reached();
+        return new Promise<void>((resolve) => (routed = resolve));
+      }),
+    );
+    const first = t.notifier.confirm(t.ctx, '4321', account, t.onVerified);
+    await routing;
+    expect(t.notifier.state.verifying).toBe(true);
+    await t.notifier.confirm(t.ctx, '4321', account, t.onVerified);
+    expect(t.auth.verifyCode).toHaveBeenCalledTimes(1);
+    routed();
+    await first;
+    expect(t.notifier.state.verifying).toBe(false);
+    expect(t.onVerified).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused code marks the field, says why and keeps the code step until typing again', async () => {
     const t = await atCodeStep();
     t.auth.verifyCode.mockResolvedValueOnce(ApiResult.failure('The code is wrong.', 422));

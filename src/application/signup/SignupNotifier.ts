@@ -139,13 +139,15 @@ export class SignupNotifier {
   /**
    * Verifies the code with the details it was asked for: the server creates the driver and
    * answers as a sign-in, which is kept before onVerified opens the first screen. Busy until
-   * the answer, so taps meanwhile send nothing; a refusal keeps the code step.
+   * the next screen is chosen (onVerified may be asynchronous and is awaited: it reads the
+   * application's status first), so taps meanwhile send nothing, not even a second use of the
+   * code just used up; a refusal keeps the code step.
    */
   async confirm(
     ctx: UiContext,
     code: string,
     details: SignupAccountDetails,
-    onVerified: () => void,
+    onVerified: () => void | Promise<void>,
   ): Promise<void> {
     if (this.state.verifying || code.length !== codeLength || this.state.verifyId === '') return;
     this.update({ verifying: true, isCodeError: false });
@@ -167,8 +169,12 @@ export class SignupNotifier {
       },
     );
     if (!ctx.mounted) return;
-    this.update({ verifying: false });
-    if (kept) onVerified();
+    try {
+      if (kept) await onVerified();
+    } finally {
+      // A chosen route has replaced the screen; only a screen still shown takes the busy mark off.
+      if (ctx.mounted) this.update({ verifying: false });
+    }
   }
 
   /** Counts down once a second to 0; a screen that has gone stops its own timer. */

@@ -94,6 +94,23 @@ describe('notifications on Android', () => {
     });
   });
 
+  // Every notification alerts: a second order within the same second replaces the first under
+  // the same id, and must ring again rather than update silently.
+  it.each([
+    ['an order alarm', alarm],
+    ['an ordinary notification', ordinary],
+  ])('shows %s with the common behaviour', async (_name, notification) => {
+    await notifications.show(notification);
+    expect(native.displayNotification.mock.calls[0][0].android).toMatchObject({
+      smallIcon: 'ic_launcher',
+      autoCancel: true,
+      showTimestamp: true,
+      ongoing: false,
+      onlyAlertOnce: false,
+      colorized: false,
+    });
+  });
+
   it('shows anything else without a full-screen intent or a sound of its own', async () => {
     await notifications.show(ordinary);
     const android = native.displayNotification.mock.calls[0][0].android;

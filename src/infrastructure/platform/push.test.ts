@@ -60,17 +60,36 @@ describe('push messages on Android', () => {
   });
 
   it('runs the background handler with the read message and waits for it', async () => {
-    let finished = false;
-    push.setBackgroundMessageHandler(async (m) => {
-      expect(m).toEqual(read);
-      await Promise.resolve();
-      finished = true;
+    // FCM ends the headless task when the promise it is given settles: it must be the
+    // handler's own, or the work would be cut short.
+    let finish!: () => void;
+    const seen: unknown[] = [];
+    push.setBackgroundMessageHandler((m) => {
+      seen.push(m);
+      return new Promise<void>((resolve) => (finish = resolve));
     });
     const handler = fcm.setBackgroundMessageHandler.mock.calls[0][1] as (
       m: unknown,
-    ) => Promise<void>;
-    await handler(remote);
-    expect(finished).toBe(true);
+    ) => Promise<void> | undefined;
+    let settled = false;
+    const returned = handler(remote);
+    expect(returned).toBeInstanceOf(Promise);
+    void returned?.then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual([read]);
+    expect(settled).toBe(false);
+    finish();
+    await returned;
+    expect(settled).toBe(true);
+  });
+
+  it('stops the opened-app listener when told', () => {
+    const unsubscribe = jest.fn();
+    fcm.onNotificationOpenedApp.mockReturnValueOnce(unsubscribe);
+    const stop = push.onNotificationOpenedApp(() => {});
+    expect(unsubscribe).not.toHaveBeenCalled();
+    stop();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
   it('reads the message that opened the app, from the background and from a cold start', async () => {

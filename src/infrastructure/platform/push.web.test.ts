@@ -71,6 +71,19 @@ describe('the web push bridge', () => {
     expect(opened).toEqual([{ data: { type: 'chat' } }]);
   });
 
+  it('stops a foreground or opened-app listener when told, and only that one', () => {
+    const { bridge, streams, foreground, opened } = setup();
+    const heard: string[] = [];
+    const stopForeground = bridge.onMessage(() => heard.push('foreground'));
+    const stopOpened = bridge.onNotificationOpenedApp(() => heard.push('opened'));
+    stopForeground();
+    stopOpened();
+    streams[0].send({ delivery: 'foreground', message });
+    streams[0].send({ delivery: 'opened', message: { data: { type: 'chat' } } });
+    expect(heard).toEqual([]);
+    expect([foreground.length, opened.length]).toEqual([1, 1]);
+  });
+
   it.each([
     ['text that is not JSON', 'not json {'],
     ['a JSON array', '[1,2]'],

@@ -5,10 +5,6 @@ import { smsCode } from './smsCode';
 
 jest.unmock('@/infrastructure/platform/smsCode');
 jest.mock('@eabdullazyanov/react-native-sms-user-consent', () => ({
-  // The message parsing is the library's plain JavaScript; only the native listener is faked.
-  retrieveVerificationCode: jest.requireActual(
-    '@eabdullazyanov/react-native-sms-user-consent/src/retrieveVerificationCode',
-  ).default,
   startSmsHandling: jest.fn(),
 }));
 
@@ -32,7 +28,16 @@ describe('the SMS code on Android', () => {
     ['a code in Arabic-Indic digits', 'رمز التحقق ٤٨٢١', ['4821']],
     ['a message without a code', 'مرحبا بك في وصلة', []],
     ['a code that is too short', 'code 482', []],
-  ])('%s hands over %j', (_name, sms, expected) => {
+    ['a code after a phone number', 'call 0910000005, code 4821', ['4821']],
+    ['a phone number before the code in Arabic', 'اتصل على ٠٩١٠٠٠٠٠٠٥ الرمز ٤٨٢١', ['4821']],
+    ['a code that is too long', 'code 482159', []],
+    ['a code at the very start and end of the text', '4821', ['4821']],
+    ['a code beside letters and signs', 'رمز:4821.', ['4821']],
+    ['the same code twice', 'code 4821, again: 4821', ['4821']],
+    ['two different codes', 'code 4821 or 1234', []],
+    ['a phone number only', 'call 0910000005', []],
+    ['a code split by a blank', 'code 48 21', []],
+  ])('%s (%j) hands over %j', (_name, sms, expected) => {
     const t = listening();
     t.deliver({ sms });
     expect(t.codes).toEqual(expected);

@@ -36,7 +36,7 @@ describe('AuthRepositoryImpl.login', () => {
 
     const result = outcome(await repository.login('driver@wasla.test', 'wrong-password'));
 
-    expect(result).toEqual({ ok: false, error: 'User credentials are wrong.', statusCode: 401 });
+    expect(result).toEqual({ ok: false, error: 'بيانات الدخول غير صحيحة.', statusCode: 401 });
     expect(lines.some((l) => l.startsWith('==> login failure: '))).toBe(true);
     expect(lines.join('\n')).not.toContain('wrong-password');
   });
@@ -69,7 +69,7 @@ describe('AuthRepositoryImpl.sendOtp', () => {
     expect(request.headers.authorization).toBeUndefined();
   });
 
-  it('sends a code to a phone that has an account too, for the password reset', async () => {
+  it('sends a code to a phone that has an account too: the verification refuses it', async () => {
     const { repository } = await setup();
 
     const response = dataOf(await repository.sendOtp('218910000001'));
@@ -84,10 +84,40 @@ describe('AuthRepositoryImpl.sendOtp', () => {
 
     expect(result).toEqual({
       ok: false,
-      error: 'The phone must be a phone number.',
+      error: 'رقم الهاتف غير صالح.',
       statusCode: 422,
     });
     expect(lines.some((l) => l.startsWith('==> send otp failure: '))).toBe(true);
+  });
+});
+
+describe('AuthRepositoryImpl.sendResetCode', () => {
+  it("posts a driver's phone without a bearer token and reads the verification id", async () => {
+    const { repository } = await setup();
+
+    const response = dataOf(await repository.sendResetCode('218910000001'));
+
+    expect(response.data?.verifyId).toEqual(expect.any(String));
+    const request = await dev.onlyRequest();
+    expect([request.method, request.path, request.body]).toEqual([
+      'POST',
+      '/api/v1/auth/forgot/password',
+      { phone: '218910000001' },
+    ]);
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it('gives the server message and 404 for a phone without a driver', async () => {
+    const { repository, lines } = await setup();
+
+    const result = outcome(await repository.sendResetCode('218920000009'));
+
+    expect(result).toEqual({
+      ok: false,
+      error: 'لا يوجد حساب سائق بهذا الرقم.',
+      statusCode: 404,
+    });
+    expect(lines.some((l) => l.startsWith('==> send reset code failure: '))).toBe(true);
   });
 });
 
@@ -147,7 +177,7 @@ describe('AuthRepositoryImpl.verifyCode', () => {
       await repository.verifyCode(new VerifyCodeModel(verifyId, wrong, account)),
     );
 
-    expect(result).toEqual({ ok: false, error: 'The code is wrong.', statusCode: 422 });
+    expect(result).toEqual({ ok: false, error: 'الرمز غير صحيح.', statusCode: 422 });
     expect(lines.some((l) => l.startsWith('==> verify code failure: '))).toBe(true);
   });
 });

@@ -30,6 +30,14 @@ export class AuthRepositoryImpl implements AuthRepository {
     });
   }
 
+  sendResetCode(phone: string): Promise<ApiResult<RegisterResponse>> {
+    return attempt('RegisterResponse', { prefix: '==> send reset code failure: ' }, async () => {
+      const path = '/api/v1/auth/forgot/password';
+      const response = await clientFor(path).post(path, { phone });
+      return ApiResult.success(RegisterResponse.fromJson(response.data));
+    });
+  }
+
   verifyCode(request: VerifyCodeModel): Promise<ApiResult<LoginResponse>> {
     return attempt('LoginResponse', { prefix: '==> verify code failure: ' }, async () => {
       const body = request.toJson();

@@ -388,7 +388,7 @@ describe('UserRepositoryImpl failures', () => {
 
     expect(outcome(await repository.setOnline(false))).toEqual({
       ok: false,
-      error: 'Unauthenticated.',
+      error: 'غير مصرّح: سجّل الدخول من جديد.',
       statusCode: 401,
     });
     expect(LocalStorage.getToken()).toBe('expired-token');

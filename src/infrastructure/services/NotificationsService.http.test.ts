@@ -19,10 +19,12 @@ describe('NotificationsService.list', () => {
     expect(request.path).toBe(path);
     expect(request.rawQuery).toBe('perPage=40&column=id&sort=desc');
     if (!result.ok) throw new Error(result.error);
-    expect(result.data?.map((n) => n.id)).toEqual([5, 4, 3, 2, 1]);
-    expect(result.data?.[0]).toMatchObject({ type: 'system', isRead: true });
-    expect(result.data?.[4]).toMatchObject({ type: 'deliveryman', isRead: false });
-    expect(result.data?.[4].createdAt).toBeInstanceOf(Date);
+    expect(result.data?.map((n) => n.id)).toEqual([6, 5, 4, 2, 1]);
+    // The newest first: the offer of a quarter of an hour ago, the welcome of months ago last.
+    expect(result.data?.[0]).toMatchObject({ type: 'deliveryman', isRead: false });
+    expect(result.data?.[4]).toMatchObject({ type: 'system', isRead: true });
+    const times = result.data?.map((n) => n.createdAt?.getTime() ?? 0) ?? [];
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it.each<[string, unknown, number[]]>([

@@ -15,6 +15,13 @@ export function inputAlignment(direction: TextDirection, os: typeof Platform.OS)
   return { textAlign: direction === 'rtl' ? 'right' : 'left' };
 }
 
+/**
+ * For a field that draws its own focus mark (a coloured border or underline): without this a
+ * browser draws its focus ring inside it as well. A width of 0 alone does not do it, since the
+ * ring's style is "auto", which a browser draws at its own width.
+ */
+export const ownFocusMark: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
+
 /** The app's text input: the platform field with its text and hint aligned to the page. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
   { style, ...props },

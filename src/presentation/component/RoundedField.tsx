@@ -7,7 +7,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { AppTextInput } from './AppTextInput';
+import { AppTextInput, ownFocusMark } from './AppTextInput';
 import { Icon, type IconName } from './Icon';
 import { TextController } from './TextController';
 import { colors } from '@/presentation/styles/colors';
@@ -123,6 +123,7 @@ export function RoundedField({
               color: readOnly ? colors.textGrey : colors.black,
             }),
             styles.input,
+            ownFocusMark,
             {
               paddingVertical: lineCount > 1 ? 0 : pad.v - border,
               textAlignVertical: lineCount > 1 ? 'top' : 'center',
@@ -147,5 +148,5 @@ export function RoundedField({
 const styles = StyleSheet.create({
   fill: { flexDirection: 'row', alignItems: 'center' },
   // A browser's input is as wide as its default size unless allowed to shrink below it.
-  input: { flex: 1, minWidth: 0, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 0, margin: 0 },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ownFocusMark } from './AppTextInput';
 import { colors } from '@/presentation/styles/colors';
 import { Style } from '@/presentation/styles/Style';
 
@@ -38,6 +39,7 @@ export function UnderlinedBorderTextField({
         style={[
           Style.interNormal({ size: 15, color: colors.black }),
           styles.input,
+          ownFocusMark,
           {
             borderBottomColor: error ? colors.danger : focused ? colors.black : colors.underline,
           },
@@ -48,5 +50,5 @@ export function UnderlinedBorderTextField({
 }
 
 const styles = StyleSheet.create({
-  input: { borderBottomWidth: 1, paddingVertical: 8, paddingHorizontal: 0, outlineWidth: 0 },
+  input: { borderBottomWidth: 1, paddingVertical: 8, paddingHorizontal: 0 },
 });

@@ -107,6 +107,28 @@ describe('the Google map', () => {
     });
   });
 
+  it('keeps each side of the padding on its own side, and none where none is given', () => {
+    const { rerender } = render(
+      <MapView
+        initialCamera={{ center: tripoli, zoom: 14 }}
+        padding={{ top: 1, right: 2, bottom: 3, left: 4 }}
+      />,
+    );
+    expect(screen.getByTestId('googleMap').props.mapPadding).toEqual({
+      top: 1,
+      right: 2,
+      bottom: 3,
+      left: 4,
+    });
+    rerender(<MapView initialCamera={{ center: tripoli, zoom: 14 }} padding={{ bottom: 300 }} />);
+    expect(screen.getByTestId('googleMap').props.mapPadding).toEqual({
+      top: 0,
+      right: 0,
+      bottom: 300,
+      left: 0,
+    });
+  });
+
   it('tells where the camera came to rest, and moves and frames it when asked', async () => {
     const onIdle = jest.fn();
     const ref = createRef<MapViewHandle>();

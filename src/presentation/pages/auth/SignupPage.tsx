@@ -85,7 +85,7 @@ export function SignupPage(): React.JSX.Element {
       },
       // A new driver is signed in now, and goes where a sign-in would send them.
       () =>
-        void routeAfterSignIn(ctx, {
+        routeAfterSignIn(ctx, {
           toHome: () => appRouter.replaceAll(HomeRoute),
           toApplication: () => appRouter.replaceAll(DriverApplicationRoute),
           toPending: () => appRouter.replaceAll(PendingApprovalRoute),

@@ -25,7 +25,7 @@ const mockTable: Record<string, string> = {
   cannot_be_empty: 'لا يمكن أن يكون فارغًا',
   'phone.not.valid': 'رقم غير صحيح',
 };
-const mockSendOtp = jest.fn();
+const mockSendResetCode = jest.fn();
 const mockVerifyCode = jest.fn();
 
 jest.mock('@/infrastructure/services/LocalStorage', () => ({
@@ -38,7 +38,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
   },
 }));
 jest.mock('@/domain/di/tokens', () => ({
-  authRepository: () => ({ sendOtp: mockSendOtp, verifyCode: mockVerifyCode }),
+  authRepository: () => ({ sendResetCode: mockSendResetCode, verifyCode: mockVerifyCode }),
   userRepository: () => ({ updateFirebaseToken: async () => {} }),
 }));
 
@@ -55,7 +55,7 @@ function openReset() {
 
 afterEach(() => {
   resetPasswordProvider.reset();
-  mockSendOtp.mockReset();
+  mockSendResetCode.mockReset();
   mockVerifyCode.mockReset();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -72,27 +72,34 @@ describe('the forgot-password sheet', () => {
     fireEvent.changeText(screen.getByTestId('resetPhone'), typed);
     fireEvent.press(screen.getByTestId('resetSend'));
     expect(screen.getByTestId('resetPhoneError')).toHaveTextContent(message);
-    expect(mockSendOtp).not.toHaveBeenCalled();
+    expect(mockSendResetCode).not.toHaveBeenCalled();
     expect(screen.getByTestId('resetPasswordSheet')).toBeTruthy();
     expect(screen.queryByTestId('registerConfirmationSheet')).toBeNull();
     fireEvent.changeText(screen.getByTestId('resetPhone'), '0912345678');
     expect(screen.queryByTestId('resetPhoneError')).toBeNull();
   });
 
-  it('asks for a code for the canonical phone and hands it to the code sheet with its verifyId', async () => {
-    mockSendOtp.mockResolvedValue(sent('v-9'));
-    openReset();
-    fireEvent.changeText(screen.getByTestId('resetPhone'), '091 000 0001');
-    fireEvent.press(screen.getByTestId('resetSend'));
-    expect(await screen.findByTestId('registerConfirmationSheet')).toBeTruthy();
-    expect(mockSendOtp).toHaveBeenCalledWith('218910000001');
-    expect(screen.queryByTestId('resetPasswordSheet')).toBeNull();
-    expect(screen.getByTestId('otpPhone')).toHaveTextContent('\u2066218910000001\u2069');
-    expect(resetPasswordProvider.read().state.verifyId).toBe('v-9');
-  });
+  it.each([
+    ['as the hint shows it', '091 000 0001'],
+    ['in Arabic-Indic digits', '٠٩١٠٠٠٠٠٠١'],
+    ['in Persian digits', '۰۹۱ ۰۰۰ ۰۰۰۱'],
+  ])(
+    'asks for a code for the canonical phone typed %s and hands it to the code sheet with its verifyId',
+    async (_n, typed) => {
+      mockSendResetCode.mockResolvedValue(sent('v-9'));
+      openReset();
+      fireEvent.changeText(screen.getByTestId('resetPhone'), typed);
+      fireEvent.press(screen.getByTestId('resetSend'));
+      expect(await screen.findByTestId('registerConfirmationSheet')).toBeTruthy();
+      expect(mockSendResetCode).toHaveBeenCalledWith('218910000001');
+      expect(screen.queryByTestId('resetPasswordSheet')).toBeNull();
+      expect(screen.getByTestId('otpPhone')).toHaveTextContent('\u2066218910000001\u2069');
+      expect(resetPasswordProvider.read().state.verifyId).toBe('v-9');
+    },
+  );
 
   it('a failed request shows its error and stays on the sheet for another try', async () => {
-    mockSendOtp.mockResolvedValue(ApiResult.failure('Injected fault 503.', 503));
+    mockSendResetCode.mockResolvedValue(ApiResult.failure('Injected fault 503.', 503));
     openReset();
     fireEvent.changeText(screen.getByTestId('resetPhone'), '0910000001');
     fireEvent.press(screen.getByTestId('resetSend'));
@@ -103,13 +110,13 @@ describe('the forgot-password sheet', () => {
 
   it('one request however often "send" is pressed while it is under way', async () => {
     let answer!: (value: ReturnType<typeof sent>) => void;
-    mockSendOtp.mockReturnValue(new Promise((r) => (answer = r)));
+    mockSendResetCode.mockReturnValue(new Promise((r) => (answer = r)));
     openReset();
     fireEvent.changeText(screen.getByTestId('resetPhone'), '0910000001');
     fireEvent.press(screen.getByTestId('resetSend'));
     fireEvent.press(screen.getByTestId('resetSend'));
     await act(async () => answer(sent('v-1')));
-    expect(mockSendOtp).toHaveBeenCalledTimes(1);
+    expect(mockSendResetCode).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the typed number after the sheet closes, while the field opens empty again', () => {
@@ -145,7 +152,7 @@ describe('the code sheet', () => {
 
   it('shows the phone, takes digits only and counts down to the new-code button, which asks again', async () => {
     jest.useFakeTimers();
-    mockSendOtp.mockResolvedValue(sent('v-2'));
+    mockSendResetCode.mockResolvedValue(sent('v-2'));
     open();
     expect(screen.getByTestId('otpPhone')).toHaveTextContent('\u2066218910000009\u2069');
     fireEvent.changeText(screen.getByTestId('otpCode'), '1a2٣4');
@@ -155,12 +162,12 @@ describe('the code sheet', () => {
     fireEvent.press(screen.getByTestId('otpResend'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('otpResend')).toHaveTextContent('04:59');
-    expect(mockSendOtp).not.toHaveBeenCalled();
+    expect(mockSendResetCode).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(300_000));
     expect(screen.getByTestId('otpResend')).toHaveTextContent(mockTable.send_new);
     fireEvent.press(screen.getByTestId('otpResend'));
     await act(async () => {});
-    expect(mockSendOtp).toHaveBeenCalledWith('218910000009');
+    expect(mockSendResetCode).toHaveBeenCalledWith('218910000009');
     expect(screen.getByTestId('otpCodeBox0')).toHaveTextContent('');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('otpResend')).toHaveTextContent('04:59');
@@ -190,7 +197,7 @@ describe('the code sheet', () => {
 
   it('for the password reset, a verified code replaces the sign-in with the new-password screen', async () => {
     const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => {});
-    mockSendOtp.mockResolvedValue(sent('v-9'));
+    mockSendResetCode.mockResolvedValue(sent('v-9'));
     mockVerifyCode.mockResolvedValue(
       ApiResult.success(new LoginResponse({ data: new LoginData({ accessToken: 't-1' }) })),
     );

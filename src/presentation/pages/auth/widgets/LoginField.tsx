@@ -1,6 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { ownFocusMark } from '@/presentation/component/AppTextInput';
 import { Icon, type IconName } from '@/presentation/component/Icon';
 import { colors } from '@/presentation/styles/colors';
 import { h, r, w } from '@/presentation/styles/scale';
@@ -72,6 +73,7 @@ export function LoginField({
           style={[
             Style.interNormal({ size: 15, color: colors.black }),
             styles.input,
+            ownFocusMark,
             { marginHorizontal: w(10), paddingVertical: h(12) },
           ]}
         />
