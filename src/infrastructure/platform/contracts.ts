@@ -37,7 +37,7 @@ export type Notifications = Adapter<typeof import('./notifications')>;
 export type Preferences = Adapter<typeof import('./preferences')>;
 export type Push = Adapter<typeof import('./push')>;
 export type SecureStore = Adapter<typeof import('./secureStore')>;
-export type SmsCode = Adapter<typeof import('./smsCode')>;
+export type SmsCode = Adapter<typeof import('./smsCode'), 'codeInMessage'>;
 export type Splash = Adapter<typeof import('./splash')>;
 export type UploadFile = Adapter<typeof import('./uploadFile'), 'fileNameOf' | 'mimeTypeOf'>;
 
