@@ -41,7 +41,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.http\\.test\\.ts$'],
+      // The emulator suites run under jest/firestore.config.js (npm run test:firestore).
+      testPathIgnorePatterns: ['\\.http\\.test\\.ts$', '\\.emulator\\.test\\.ts$'],
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -6,6 +6,7 @@ const steps = [
   ['typecheck', 'npm run typecheck'],
   ['dependency rules', 'npm run deps'],
   ['unit, component and repository tests', 'npm test -- --ci'],
+  ['chat store and security rules on the Firestore emulator', 'npm run test:firestore -- --ci'],
   ['expo install --check', 'npm run expo-check'],
   ['expo-doctor (offline)', 'npm run doctor'],
   ['android prebuild (offline)', 'npm run prebuild-check'],

@@ -25,11 +25,17 @@ import type { ChatStore } from './chatStorePort';
 import { createFirestoreStore, type FirestoreSdk } from './chatStoreFirestoreCore';
 import { firebaseSettings } from './config';
 
-export function createFirestoreChatStore(): ChatStore {
-  let db: Firestore | null = null;
+let pageDb: Firestore | null = null;
+
+/** The page's one instance of the configured project, made on first use. */
+function projectDb(): Firestore {
+  return (pageDb ??= getFirestore(getApps()[0] ?? initializeApp(firebaseSettings())));
+}
+
+/** `db` is the configured project's; the emulator suite hands in one instance per signed-in user. */
+export function createFirestoreChatStore(db: () => Firestore = projectDb): ChatStore {
   const sdk = {
-    // One instance for the page, made on first use.
-    db: () => (db ??= getFirestore(getApps()[0] ?? initializeApp(firebaseSettings()))),
+    db,
     Timestamp,
     increment,
     doc,
