@@ -19,8 +19,8 @@ export class ChatNotifier {
   readonly store: StoreApi<MainState> = createStore<MainState>(() => new MainState());
 
   /**
-   * Counts lookups: the state serves every chat page in turn, so an answer that arrives after
-   * a newer lookup began belongs to a chat that is no longer open and must not replace it.
+   * Counts lookups: an answer that arrives after a newer lookup began belongs to a chat that is
+   * no longer open and must not replace it.
    */
   private lookup = 0;
 

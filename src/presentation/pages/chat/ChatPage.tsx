@@ -42,8 +42,8 @@ export function ChatPage() {
   const ctx = useUiContext();
   const insets = useSafeAreaInsets();
   const direction = useTextDirection();
-  // The notifier outlives the page.
-  const [notifier] = useState<ChatNotifier>(() => chatProvider.read());
+  // This page's own chat: a chat page opened over this one looks up its partner's in its own.
+  const [notifier] = useState<ChatNotifier>(() => chatProvider.create());
   const [text, setTextState] = useState('');
   // What the field holds right now, also between a change and the next render: a first
   // message's continuation runs after its chat is made and must see a text the previous
@@ -64,7 +64,7 @@ export function ChatPage() {
     else appRouter.replaceAll(HomeRoute);
   }, [args]);
 
-  // The lookup starts after the first frame, which still shows the notifier's previous chat.
+  // The lookup starts after the first frame, which shows it under way.
   useEffect(() => {
     if (args === undefined) return;
     void notifier.checkChatId(isShop, partnerId, ctx);
@@ -73,8 +73,7 @@ export function ChatPage() {
   const state = useStore(notifier.store, (s) => s);
   const chatId = state.chatModel?.id ?? '';
   const myId = myChatId();
-  // The list, and with it the read marks, lives only while it is shown: during the next chat's
-  // lookup the previous chat's messages must not be marked read unseen.
+  // The list, and with it the read marks, lives only while it is shown.
   const listShown = chatId !== '' && !state.isMessageLoading;
   const { messages: live, pending } = useLiveMessages(listShown ? chatId : '', myId);
   const rows = useMemo(() => chatRows(live).reverse(), [live]);
@@ -161,7 +160,7 @@ export function ChatPage() {
   if (args === undefined) {
     body = null;
   } else if (state.isMessageLoading) {
-    // The previous chat is gone while the next is looked up: loading, not "no messages".
+    // Loading, not "no messages": the chat may well exist.
     body = <Loading testID="chatLoading" />;
   } else if (state.lookupError !== '') {
     body = (
