@@ -200,14 +200,18 @@ describe('the development store itself', () => {
 
   it('a commit whose update misses lands nothing', async () => {
     await dev.reset();
+    const chat = (await control('POST', '/__dev/chat/chats', { ids: [customer, me] })).body.data.id;
     const res = await post('commit', {
       writes: [
-        { op: 'set', doc: ['chat', 'a', 'message', 'm'], data: { senderId: 1, read: false } },
-        { op: 'update', doc: ['chat', 'a'], data: { lastMessage: 'x' } },
+        { op: 'set', doc: ['chat', chat, 'message', 'm'], data: { senderId: 1, read: false } },
+        { op: 'update', doc: ['chat', chat, 'message', 'gone'], data: { read: true } },
       ],
     });
     expect(res.status).toBe(404);
-    expect((await control('GET', '/__dev/chat/messages?chat_id=a')).body.data).toEqual([]);
+    expect(await (await post('get', { doc: ['chat', chat, 'message', 'm'] })).json()).toEqual({
+      id: 'm',
+      data: null,
+    });
   });
 
   it('a reset empties it', async () => {
