@@ -286,7 +286,8 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
     const writes = writesOf((request.body as Doc | undefined)?.writes);
     mayWrite(storeOf(ctx), writes, me);
     commit(storeOf(ctx), writes);
-    return { status: true };
+    // The version the write made: a client's live lists show it as its own until they reach it.
+    return { status: true, version: storeOf(ctx).version };
   });
 
   // A long poll: answers at once when the store moved past `after`, else when it next moves

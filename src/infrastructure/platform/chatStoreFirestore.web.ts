@@ -1,6 +1,11 @@
 // Web: the chat store over Cloud Firestore through the firebase JS SDK; Android uses React
 // Native Firebase's native SDK (chatStoreFirestore.ts). chatStore.ts loads this module only at
 // the first chat operation of a configured build.
+//
+// Like the native SDK's, the cache is kept on the device (IndexedDB): a message written offline
+// shows at once as pending and waits there, also over a reload of the page, until the connection
+// returns. A browser without IndexedDB gets the SDK's memory cache, where it waits as long as
+// the page is open.
 import { getApps, initializeApp } from 'firebase/app';
 import {
   Timestamp,
@@ -10,10 +15,12 @@ import {
   doc,
   getDoc,
   getDocs,
-  getFirestore,
   increment,
+  initializeFirestore,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   updateDoc,
   where,
@@ -25,11 +32,18 @@ import type { ChatStore } from './chatStorePort';
 import { createFirestoreStore, type FirestoreSdk } from './chatStoreFirestoreCore';
 import { firebaseSettings } from './config';
 
+function openFirestore(): Firestore {
+  // Several tabs of the app share the one cache.
+  return initializeFirestore(getApps()[0] ?? initializeApp(firebaseSettings()), {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  });
+}
+
 export function createFirestoreChatStore(): ChatStore {
   let db: Firestore | null = null;
   const sdk = {
     // One instance for the page, made on first use.
-    db: () => (db ??= getFirestore(getApps()[0] ?? initializeApp(firebaseSettings()))),
+    db: () => (db ??= openFirestore()),
     Timestamp,
     increment,
     doc,

@@ -45,6 +45,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       type_something: 'اكتب شيئاً...',
       message_copied: 'تم نسخ الرسالة',
       'chat.lookup.failed': 'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
+      'chat.send.failed': 'لم تصل الرسالة، أعد إرسالها',
     }),
   },
 }));
@@ -200,12 +201,18 @@ describe('opening a chat', () => {
     expect(t.store.data(['chat', 'c1', 'message', 'm'])?.read).toBe(false);
   });
 
-  it.each([
-    ['refuses it, it goes away without ever looking sent', false],
-    ['takes it, it then shows the sent tick', true],
+  it.each<[string, boolean, string, string]>([
+    ['takes it, it then shows the sent tick', true, '', ''],
+    ['refuses it, it goes away and its text comes back with a notice', false, '', 'قيد الإرسال'],
+    [
+      'refuses it while the next text is typed, its text comes back ahead of that',
+      false,
+      'والتالية',
+      'قيد الإرسال والتالية',
+    ],
   ])(
-    'a text the store shows before taking it has no sent tick; when the store %s',
-    async (_n, take) => {
+    'a text the store shows before taking it has no sent tick and leaves the field; when the store %s',
+    async (_n, take, typedMeanwhile, fieldAfter) => {
       const t = setup();
       await screen.findByTestId('chatList');
       t.store.holdWrites();
@@ -214,16 +221,47 @@ describe('opening a chat', () => {
       expect(await screen.findByText('قيد الإرسال')).toBeTruthy();
       expect(screen.getByTestId('tickPending')).toBeTruthy();
       expect(screen.queryByTestId('tickSent')).toBeNull();
+      expect(screen.getByTestId('chatField').props.value).toBe('');
+      if (typedMeanwhile) fireEvent.changeText(screen.getByTestId('chatField'), typedMeanwhile);
       await act(async () => t.store.settleWrites(take));
       if (take) {
         expect(await screen.findByTestId('tickSent')).toBeTruthy();
+        expect(t.banners).toEqual([]);
       } else {
         await waitFor(() => expect(screen.queryByText('قيد الإرسال')).toBeNull());
         expect(screen.queryByTestId('tickSent')).toBeNull();
+        await waitFor(() => expect(screen.getByTestId('chatField').props.value).toBe(fieldAfter));
+        expect(t.banners).toEqual([
+          { kind: 'error', text: expect.stringContaining('لم تصل الرسالة، أعد إرسالها') },
+        ]);
       }
+      expect(screen.getByTestId('chatField').props.value).toBe(fieldAfter);
       expect(screen.queryByTestId('tickPending')).toBeNull();
     },
   );
+
+  it('a reply the store refuses comes back with the message it answers', async () => {
+    const t = setup();
+    t.put('q', { senderId: 201, message: 'متى تصل؟', read: true, time: stamp(new Date()) });
+    await screen.findByText('متى تصل؟');
+    await longPress('q');
+    fireEvent.press(screen.getByTestId('menu-reply'));
+    t.store.holdWrites();
+    fireEvent.changeText(screen.getByTestId('chatField'), 'بعد قليل');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('بعد قليل')).toBeTruthy();
+    expect(screen.queryByTestId('replyPreview')).toBeNull();
+    await act(async () => t.store.settleWrites(false));
+    await waitFor(() => expect(screen.getByTestId('chatField').props.value).toBe('بعد قليل'));
+    expect(within(screen.getByTestId('replyPreview')).getByText('متى تصل؟')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await waitFor(() => expect(t.store.ids(['chat', 'c1', 'message'])).toHaveLength(2));
+    const reply = t.store.ids(['chat', 'c1', 'message']).find((id) => id !== 'q') as string;
+    expect(t.store.data(['chat', 'c1', 'message', reply])).toMatchObject({
+      message: 'بعد قليل',
+      replyDocId: 'q',
+    });
+  });
 
   it('shows a single tick on my unread message and a double tick once read', async () => {
     const t = setup();

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { chatProvider } from '@/application/chat/chatProvider';
-import type { ChatNotifier } from '@/application/chat/ChatNotifier';
+import type { ChatNotifier, Sent } from '@/application/chat/ChatNotifier';
 import { ImgService } from '@/application/chat/ImgService';
 import { MessageModel, User } from '@/infrastructure/models';
 import { myChatId } from '@/infrastructure/models/chat/myChatId';
@@ -78,6 +78,26 @@ export function ChatPage() {
   const { messages: live, pending } = useLiveMessages(listShown ? chatId : '', myId);
   const rows = useMemo(() => chatRows(live).reverse(), [live]);
 
+  /**
+   * The field empties as a message goes: the store shows it at once as pending, also without a
+   * connection, and sends it when it can. A message the store refuses in the end comes back to
+   * the start of the field, with a notice, so that nothing typed is lost without a word.
+   */
+  const watch = (sending: Promise<Sent>, typed: string, target: MessageModel | null = null) => {
+    void sending.then((sent) =>
+      sent.when(
+        () => undefined,
+        () => {
+          if (!ctx.mounted) return;
+          const now = textNow.current;
+          setText(now.length === 0 ? typed : `${typed} ${now}`);
+          if (target !== null) setReplyTarget((current) => current ?? target);
+          AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation('chat.send.failed'));
+        },
+      ),
+    );
+  };
+
   const send = () => {
     const n = notifier;
     // Only into the chat of the partner on screen: not while it is being looked up (the
@@ -91,9 +111,9 @@ export function ChatPage() {
       return;
     }
     if (replyTarget !== null) {
-      n.replyMessage(typed, replyTarget.docId, partnerId, isShop);
       setReplyTarget(null);
       setText('');
+      watch(n.replyMessage(typed, replyTarget.docId, partnerId, isShop), typed, replyTarget);
       return;
     }
     if (typed.trim().length === 0) return;
@@ -103,16 +123,17 @@ export function ChatPage() {
         isShop,
         () => {
           // A second quick tap waited for the same chat; its text went with the first.
-          if (textNow.current.trim().length === 0) return;
-          n.sendMessage(textNow.current, partnerId, isShop);
+          const first = textNow.current;
+          if (first.trim().length === 0) return;
           setText('');
+          watch(n.sendMessage(first, partnerId, isShop), first);
         },
         partnerId,
       );
       return;
     }
-    n.sendMessage(typed, partnerId, isShop);
     setText('');
+    watch(n.sendMessage(typed, partnerId, isShop), typed);
   };
 
   const attach = () => {
