@@ -93,15 +93,12 @@ describe('the settle sheet', () => {
     ['\u06F1\u06F4\u066B\u06F5', 14.5],
     ['\u06F1\u0664.5', 14.5],
     ['14\u066B', 14],
-  ])(
-    'the free field reads %p as %p, whatever the script of its digits and separator',
-    (typed, paid) => {
-      const t = setup(12);
-      t.settle.chooseOther();
-      expect(t.settle.setAmountText(typed)).toBe(typed);
-      expect(t.settle.state.paid).toBe(paid);
-    },
-  );
+  ])('the free field reads %p as %p, whatever the script of its digits and separator', (typed, paid) => {
+    const t = setup(12);
+    t.settle.chooseOther();
+    expect(t.settle.setAmountText(typed)).toBe(typed);
+    expect(t.settle.state.paid).toBe(paid);
+  });
 
   it('choosing the free amount takes the field as it stands, a chip leaves it', () => {
     const t = setup(12);

@@ -43,9 +43,7 @@ jest.mock('expo-task-manager', () => {
 });
 
 const native = Location as unknown as typeof Location & { started: Set<string> };
-const taskManager = TaskManager as unknown as {
-  tasks: Map<string, (body: unknown) => Promise<void>>;
-};
+const taskManager = TaskManager as unknown as { tasks: Map<string, (body: unknown) => Promise<void>> };
 
 async function setup() {
   native.started.clear();

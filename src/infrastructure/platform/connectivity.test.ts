@@ -16,11 +16,7 @@ const netInfo = jest.mocked(NetInfo);
 describe('connectivity on Android', () => {
   it.each([
     ['a cold start that has not determined anything', true, { type: 'unknown', isConnected: null }],
-    [
-      'mobile data whose reachability is not known yet',
-      true,
-      { type: 'cellular', isConnected: null },
-    ],
+    ['mobile data whose reachability is not known yet', true, { type: 'cellular', isConnected: null }],
     ['Wi-Fi', true, { type: 'wifi', isConnected: true }],
     ['no link', false, { type: 'none', isConnected: false }],
     ['a VPN alone', false, { type: 'vpn', isConnected: true }],

@@ -31,6 +31,7 @@ function mockAuthSdk() {
 jest.mock('@react-native-firebase/auth', () => mockAuthSdk());
 jest.mock('./config', () => ({ firebaseConfigured: () => true, firebaseSettings: () => ({}) }));
 
+
 describe('Firebase Auth on Android', () => {
   // A fresh adapter per case (after resetModules), so each starts uninitialised.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

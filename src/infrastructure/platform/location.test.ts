@@ -38,9 +38,7 @@ describe('the location adapter', () => {
   });
 
   it('asks the background grant only when asked, never with the foreground one', async () => {
-    jest
-      .mocked(Location.requestForegroundPermissionsAsync)
-      .mockResolvedValue(answer(true) as never);
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(answer(true) as never);
     await location.requestPermission();
     expect(Location.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
   });
@@ -49,9 +47,9 @@ describe('the location adapter', () => {
     [{ highAccuracy: true }, 5],
     [{}, 3],
   ])('takes one fix with %p at accuracy %p', async (options, accuracy) => {
-    jest
-      .mocked(Location.getCurrentPositionAsync)
-      .mockResolvedValue(fix({ heading: -1, accuracy: 12 }));
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(
+      fix({ heading: -1, accuracy: 12 }),
+    );
     await expect(location.getCurrentPosition(options)).resolves.toEqual({
       latitude: 32.9,
       longitude: 13.2,

@@ -71,7 +71,7 @@ describe('the upload part on Android', () => {
     await expect(partOf(path)).resolves.toEqual({ uri, ...expected });
   });
 
-  it("carries the picked name instead of the provider's number", async () => {
+  it('carries the picked name instead of the provider\'s number', async () => {
     present.add('content://media/external/images/media/42');
     const part = await partOf('content://media/external/images/media/42', 'IMG_2040.webp');
     expect(part).toMatchObject({ name: 'IMG_2040.webp', type: 'image/webp' });

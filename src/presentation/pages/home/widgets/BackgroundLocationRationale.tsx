@@ -20,7 +20,11 @@ export const backgroundLocationTexts = {
   refused: 'سيُرسَل موقعك فقط والتطبيق مفتوح.',
 };
 
-export function BackgroundLocationRationale({ onAnswer }: { onAnswer: (goOn: boolean) => void }) {
+export function BackgroundLocationRationale({
+  onAnswer,
+}: {
+  onAnswer: (goOn: boolean) => void;
+}) {
   const texts = backgroundLocationTexts;
   return (
     <DialogCard
