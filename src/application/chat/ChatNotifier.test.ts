@@ -153,7 +153,7 @@ describe('the lookup', () => {
     expect(t.banners).toEqual([]);
   });
 
-  it('an answer for an earlier page does not replace the newer chat', async () => {
+  it('an answer of an earlier lookup does not replace the newer chat', async () => {
     const t = setup();
     const slow = deferred<ApiResult<ChatModel>>();
     t.repo.getChat.mockReturnValueOnce(slow.promise);
