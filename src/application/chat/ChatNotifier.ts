@@ -15,8 +15,8 @@ export type Sent = ApiResult<MessageModel>;
 
 /**
  * The open chat for the chat page: the lookup, the chat's creation on the first message, and
- * the sends, edits and deletions. Sends are started and not awaited; the page's live list
- * shows them when the store reports them.
+ * the sends, edits and deletions. A send answers once the store has taken or refused the
+ * message; the page's live list shows it meanwhile, as the store reports it.
  */
 export class ChatNotifier {
   readonly store: StoreApi<MainState> = createStore<MainState>(() => new MainState());
