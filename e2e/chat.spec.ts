@@ -283,6 +283,108 @@ test('a reload of the chat page, which has no partner then, leaves it', async ({
   expect(await chatsNow(api)).toEqual([]);
 });
 
+/** The chat pushes the app asked dev-api to send, oldest first. */
+async function chatPushes(api: DevApiControl) {
+  return (await api.requests())
+    .filter((r) => r.path === '/api/v1/dashboard/user/chat/notify')
+    .map(
+      (r) => (r as unknown as { body: { chat_id: string; to_id: number; preview: string } }).body,
+    );
+}
+
+/** The texts of each chat, by the partner in its "ids" (the first id). */
+async function textsByPartner(api: DevApiControl): Promise<Record<number, string[]>> {
+  const chats = (await (await fetch(`${api.url}/__dev/chat/chats`)).json()) as {
+    data: { id: string; data: { ids: number[] } }[];
+  };
+  const out: Record<number, string[]> = {};
+  for (const chat of chats.data) {
+    out[chat.data.ids[0]] = (await messagesOf(api, chat.id)).map((m) => m.data.message);
+  }
+  return out;
+}
+
+// A chat push of another customer opens that chat over the order's: each page keeps its own.
+test('a chat opened from a push over the order’s chat leaves that chat its own after back', async ({
+  page,
+  api,
+  consoleErrors,
+}) => {
+  await openCustomerChat(page, api);
+  await page.getByTestId('chatField').fill('أنا عند المطعم');
+  await page.getByTestId('chatSend').click();
+  await expect(rowOf(page, 'أنا عند المطعم').getByTestId('tickSent')).toBeVisible();
+
+  // The driver taps the notification of a message from another customer, 202.
+  await api.push({
+    email: 'driver@wasla.test',
+    delivery: 'opened',
+    data: { type: 'new_message', sender_id: '202', sender_name: 'سالم' },
+  });
+  const top = page.getByTestId('chatPage').filter({ visible: true });
+  await expect(top.getByTestId('chatTitle')).toHaveText('سالم');
+  await expect(top.getByText('لا توجد رسائل هنا بعد')).toBeVisible();
+  await top.getByTestId('chatField').fill('أهلاً سالم');
+  await top.getByTestId('chatSend').click();
+  await expect(rowOf(page, 'أهلاً سالم')).toBeVisible();
+
+  await top.getByTestId('chatBack').click();
+  await expect(top.getByTestId('chatTitle')).toHaveText('فاطمة القماطي');
+  await expect(top.getByText('أنا عند المطعم')).toBeVisible();
+  await expect(top.getByText('أهلاً سالم')).toHaveCount(0);
+  await top.getByTestId('chatField').fill('الرسالة الثالثة');
+  await top.getByTestId('chatSend').click();
+  await expect(top.getByText('الرسالة الثالثة')).toBeVisible();
+  await shot(page, '10-back-from-push-chat');
+
+  await expect
+    .poll(() => textsByPartner(api))
+    .toEqual({
+      [customerId]: ['أنا عند المطعم', 'الرسالة الثالثة'],
+      202: ['أهلاً سالم'],
+    });
+  await expect.poll(async () => (await chatPushes(api)).length).toBe(3);
+  const [first, , third] = await chatPushes(api);
+  // The third text's notification goes to the order's customer, for the first chat.
+  expect(third).toMatchObject({
+    to_id: customerId,
+    chat_id: first.chat_id,
+    preview: 'الرسالة الثالثة',
+  });
+  expect(consoleErrors).toEqual([]);
+});
+
+// Without a connection a text waits in the chat as pending and goes out when it returns.
+test('a text sent offline shows as pending and is delivered when the connection returns', async ({
+  page,
+  context,
+  api,
+}) => {
+  await openCustomerChat(page, api);
+  await page.getByTestId('chatField').fill('قبل انقطاع الشبكة');
+  await page.getByTestId('chatSend').click();
+  await expect(rowOf(page, 'قبل انقطاع الشبكة').getByTestId('tickSent')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByTestId('chatField').fill('بلا شبكة');
+  await page.getByTestId('chatSend').click();
+  const waiting = rowOf(page, 'بلا شبكة');
+  await expect(waiting.getByTestId('tickPending')).toBeVisible();
+  await expect(page.getByTestId('chatField')).toHaveValue('');
+  await shot(page, '11-offline-pending');
+  expect(await textsByPartner(api)).toEqual({ [customerId]: ['قبل انقطاع الشبكة'] });
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => textsByPartner(api))
+    .toEqual({ [customerId]: ['قبل انقطاع الشبكة', 'بلا شبكة'] });
+  await expect(waiting.getByTestId('tickSent')).toBeVisible();
+  await expect(waiting.getByTestId('tickPending')).toHaveCount(0);
+  await expect
+    .poll(async () => (await chatPushes(api)).map((p) => p.preview))
+    .toEqual(['قبل انقطاع الشبكة', 'بلا شبكة']);
+});
+
 async function testIdOf(locator: ReturnType<Page['locator']>): Promise<string> {
   const id = await locator.getAttribute('data-testid');
   if (!id) throw new Error('the row has no test id');

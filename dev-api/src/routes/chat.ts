@@ -8,7 +8,9 @@ import type { State } from '../state';
 /**
  * The development stand-in for the chat's document store: the collection "chat" and its
  * "message" sub-collections, kept in memory. The app reaches it through its chat store port
- * (bearer token required); tests and the demo play the other party through /__dev/chat/.
+ * (bearer token required), and a signed-in user reaches only the chats whose "ids" hold the
+ * user's id, and their messages (403 otherwise), as the real store's rules allow. Tests and the
+ * demo play the other party through /__dev/chat/, which is open to them.
  *
  * Values travel as JSON; a timestamp is {"__chat": "timestamp", seconds, nanoseconds} and an
  * update may add atomically with {"__chat": "increment", by}.
@@ -178,8 +180,49 @@ function writesOf(value: unknown): Write[] {
   });
 }
 
-function signedIn(ctx: Context, request: FastifyRequest): void {
-  if (!ctx.driverByToken(request.headers.authorization)) throw fail(401, 'Unauthenticated.');
+/** The signed-in user's id: every route of the store needs one. */
+function signedIn(ctx: Context, request: FastifyRequest): number {
+  const driver = ctx.driverByToken(request.headers.authorization);
+  if (!driver) throw fail(401, 'Unauthenticated.');
+  return driver.id;
+}
+
+function denied(): Error {
+  return fail(403, 'permission-denied: Missing or insufficient permissions.');
+}
+
+/** Whether a chat document's "ids" hold the user: the store's one access rule rests on it. */
+function holds(data: Doc | undefined, me: number): boolean {
+  return Array.isArray(data?.ids) && data.ids.includes(me);
+}
+
+/**
+ * A signed-in user reaches only the chats whose "ids" hold the user's id, and those chats'
+ * messages. A chat that does not exist is refused alike, so that nobody can tell a foreign
+ * chat id from a free one.
+ */
+function mayReach(store: ChatStore, path: string[], me: number): void {
+  if (!holds(store.docs.get(`chat/${path[1]}`), me)) throw denied();
+}
+
+/**
+ * Every write of a batch must pass before any lands: a chat may be made, changed and deleted
+ * only by a user it holds, and it must still hold that user afterwards; a message, only in
+ * such a chat.
+ */
+function mayWrite(store: ChatStore, writes: Write[], me: number): void {
+  for (const w of writes) {
+    if (w.doc.length > 2) {
+      mayReach(store, w.doc, me);
+      continue;
+    }
+    const existing = store.docs.get(w.doc.join('/'));
+    if ((w.op !== 'set' || existing !== undefined) && !holds(existing, me)) throw denied();
+    if (w.op === 'set' && !holds(w.data, me)) throw denied();
+    if (w.op === 'update' && w.data && 'ids' in w.data && !holds({ ids: w.data.ids }, me)) {
+      throw denied();
+    }
+  }
 }
 
 /** The newest chat whose "ids" hold both parties. */
@@ -198,7 +241,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
   const base = '/dev-store/v1';
 
   app.post(`${base}/add`, async (request) => {
-    signedIn(ctx, request);
+    const me = signedIn(ctx, request);
     const body = (request.body ?? {}) as Doc;
     const collection = pathOf(body.collection, 'collection', 'collection');
     const f = new Fields(body);
@@ -206,25 +249,31 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
     if (data === undefined) f.add('data', 'The data field is required.');
     f.done();
     const id = newDocId();
-    commit(storeOf(ctx), [{ op: 'set', doc: [...collection, id], data }]);
+    const writes: Write[] = [{ op: 'set', doc: [...collection, id], data }];
+    mayWrite(storeOf(ctx), writes, me);
+    commit(storeOf(ctx), writes);
     return { id };
   });
 
   app.post(`${base}/get`, async (request) => {
-    signedIn(ctx, request);
+    const me = signedIn(ctx, request);
     const doc = pathOf((request.body as Doc | undefined)?.doc, 'doc', 'doc');
+    mayReach(storeOf(ctx), doc, me);
     const data = storeOf(ctx).docs.get(doc.join('/'));
     return { id: doc[doc.length - 1], data: data ?? null };
   });
 
   app.post(`${base}/query`, async (request) => {
-    signedIn(ctx, request);
+    const me = signedIn(ctx, request);
     const body = (request.body ?? {}) as Doc;
     const collection = pathOf(body.collection, 'collection', 'collection');
     const f = new Fields(body.arrayContains, 'arrayContains');
     const field = f.requiredText('field');
     const value = f.raw('value');
     f.done();
+    // Chats are listed only as "mine": those whose "ids" hold the user.
+    if (collection.length === 1 && (field !== 'ids' || value !== me)) throw denied();
+    if (collection.length > 1) mayReach(storeOf(ctx), collection, me);
     const docs = ordered(storeOf(ctx), collection, orderOf(body.orderBy)).filter((d) => {
       const list = d.data[field];
       return Array.isArray(list) && list.some((v) => v === value);
@@ -233,15 +282,18 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(`${base}/commit`, async (request) => {
-    signedIn(ctx, request);
-    commit(storeOf(ctx), writesOf((request.body as Doc | undefined)?.writes));
-    return { status: true };
+    const me = signedIn(ctx, request);
+    const writes = writesOf((request.body as Doc | undefined)?.writes);
+    mayWrite(storeOf(ctx), writes, me);
+    commit(storeOf(ctx), writes);
+    // The version the write made: a client's live lists show it as its own until they reach it.
+    return { status: true, version: storeOf(ctx).version };
   });
 
   // A long poll: answers at once when the store moved past `after`, else when it next moves
   // or after `holdMs`, always with the whole ordered list.
   app.post(`${base}/listen`, async (request, reply) => {
-    signedIn(ctx, request);
+    const me = signedIn(ctx, request);
     const body = (request.body ?? {}) as Doc;
     const collection = pathOf(body.collection, 'collection', 'collection');
     const order = orderOf(body.orderBy);
@@ -250,6 +302,9 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
     const holdMs = Math.min(Math.max(f.number('holdMs') ?? 20_000, 0), 25_000);
     f.done();
     const store = storeOf(ctx);
+    // Only a chat's messages are listened to, never the chats of everyone.
+    if (collection.length === 1) throw denied();
+    mayReach(store, collection, me);
     if (store.version === after) {
       await new Promise<void>((resolve) => {
         const wake = () => {
@@ -266,6 +321,8 @@ export function chatRoutes(app: FastifyInstance, ctx: Context): void {
       });
     }
     const current = storeOf(ctx);
+    // The chat may have gone, or left the user out, while the poll was held.
+    mayReach(current, collection, me);
     return { version: current.version, docs: ordered(current, collection, order) };
   });
 

@@ -121,7 +121,7 @@ describe('the lookup', () => {
     expect(t.notifier.state.chatModel).toBeUndefined();
     expect(t.notifier.state.canSend).toBe(false);
     // A send that slips through anyway finds no chat rather than the previous partner's.
-    t.notifier.sendMessage('to 9', 9, false);
+    void t.notifier.sendMessage('to 9', 9, false);
     expect(t.repo.sendMessage.mock.calls.map((c) => c[0])).toEqual(['']);
     slow.resolve(ApiResult.success(new ChatModel({ partnerId: 9, id: 'c9' })));
     await next;
@@ -153,7 +153,7 @@ describe('the lookup', () => {
     expect(t.banners).toEqual([]);
   });
 
-  it('an answer for an earlier page does not replace the newer chat', async () => {
+  it('an answer of an earlier lookup does not replace the newer chat', async () => {
     const t = setup();
     const slow = deferred<ApiResult<ChatModel>>();
     t.repo.getChat.mockReturnValueOnce(slow.promise);
@@ -228,7 +228,7 @@ describe('text messages', () => {
     expect(t.repo.sendMessage.mock.calls.map((c) => c[0])).toEqual(['new']);
     // The open chat stays the one the driver moved to, and later texts go there.
     expect(t.notifier.state.chatId).toBe('c1');
-    t.notifier.sendMessage('later', 9, false);
+    void t.notifier.sendMessage('later', 9, false);
     expect(t.repo.sendMessage.mock.calls[1][0]).toBe('c1');
   });
 

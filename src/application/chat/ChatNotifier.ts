@@ -10,17 +10,20 @@ import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { MainState } from './MainState';
 
+/** A send's outcome: the stored message, or why the store refused it. */
+export type Sent = ApiResult<MessageModel>;
+
 /**
  * The open chat for the chat page: the lookup, the chat's creation on the first message, and
- * the sends, edits and deletions. Sends are started and not awaited; the page's live list
- * shows them when the store reports them.
+ * the sends, edits and deletions. A send answers once the store has taken or refused the
+ * message; the page's live list shows it meanwhile, as the store reports it.
  */
 export class ChatNotifier {
   readonly store: StoreApi<MainState> = createStore<MainState>(() => new MainState());
 
   /**
-   * Counts lookups: the state serves every chat page in turn, so an answer that arrives after
-   * a newer lookup began belongs to a chat that is no longer open and must not replace it.
+   * Counts lookups: an answer that arrives after a newer lookup began belongs to a chat that is
+   * no longer open and must not replace it.
    */
   private lookup = 0;
 
@@ -64,16 +67,26 @@ export class ChatNotifier {
     );
   }
 
-  sendMessage(text: string, receiverId: number, isShop: boolean): void {
-    this.send(
+  /**
+   * Sends a text. The store may hold it a long while (offline, it goes out when the connection
+   * returns) and shows it meanwhile as pending; the answer tells whether it was stored in the
+   * end or refused.
+   */
+  sendMessage(text: string, receiverId: number, isShop: boolean): Promise<Sent> {
+    return this.send(
       new MessageModel({ message: text, read: false, senderId: myChatId() }),
       receiverId,
       isShop,
     );
   }
 
-  replyMessage(text: string, replyDocId: string, receiverId: number, isShop: boolean): void {
-    this.send(
+  replyMessage(
+    text: string,
+    replyDocId: string,
+    receiverId: number,
+    isShop: boolean,
+  ): Promise<Sent> {
+    return this.send(
       new MessageModel({ message: text, read: false, senderId: myChatId(), replyDocId }),
       receiverId,
       isShop,
@@ -166,9 +179,9 @@ export class ChatNotifier {
     );
   }
 
-  private send(message: MessageModel, receiverId: number, isShop: boolean): void {
+  private send(message: MessageModel, receiverId: number, isShop: boolean): Promise<Sent> {
     const chatId = this.creating ?? this.state.chatId;
-    void this.chats().sendMessage(chatId, message, receiverId, isShop);
+    return this.chats().sendMessage(chatId, message, receiverId, isShop);
   }
 
   /** The chat's creation, shared by every send that needs it while it runs. */

@@ -2,19 +2,13 @@ import { chatRepository, galleryRepository } from '@/domain/di/tokens';
 
 import { ChatNotifier } from './ChatNotifier';
 
-let notifier: ChatNotifier | undefined;
-
 /**
- * The chat's notifier, never disposed: one state serves every chat page in turn, so the next
- * page's first frame shows the previous chat until its own lookup replaces it.
+ * The chat page's notifier. Not shared: each chat page creates its own and drops it on unmount.
+ * Chat pages stack (a chat push opens one over the chat of the order card), and a page below
+ * must keep showing, and writing to, its own partner's chat when the driver comes back to it.
  */
 export const chatProvider = {
-  read(): ChatNotifier {
-    notifier ??= new ChatNotifier(chatRepository, galleryRepository);
-    return notifier;
-  },
-  /** Drops the instance so that a test starts from a fresh one. */
-  reset(): void {
-    notifier = undefined;
+  create(): ChatNotifier {
+    return new ChatNotifier(chatRepository, galleryRepository);
   },
 };

@@ -1,8 +1,10 @@
 // Every platform: the development chat store, served by dev-api over HTTP, for builds without a
 // Firebase project (the demo, e2e); chatStore.ts picks it. Live lists are long polls, which work
-// the same in a browser and on a device.
-import { create as createAxios, type AxiosInstance } from 'axios';
+// the same in a browser and on a device. Writes wait in an outbox while the server cannot be
+// reached and show in the live lists as pending meanwhile, as Firestore's own writes do.
+import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 
+import { ChatOutbox, type QueuedWrite } from './chatOutbox';
 import {
   ChatIncrement,
   ChatTimestamp,
@@ -59,6 +61,11 @@ function docsOf(answer: unknown): StoredDoc[] {
 const holdMs = 20_000;
 const retryMs = 1_500;
 
+/** No answer at all (no connection, a dropped one, a time-out), as opposed to a refusal. */
+function unreachable(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+}
+
 export function createDevChatStore(bearer: () => string): ChatStore {
   let client: AxiosInstance | null = null;
   const http = () =>
@@ -79,6 +86,18 @@ export function createDevChatStore(bearer: () => string): ChatStore {
     });
     return response.data;
   };
+  const outbox = new ChatOutbox({
+    send: async (writes) => {
+      const answer = (await call('commit', { writes })) as { version?: unknown } | undefined;
+      return typeof answer?.version === 'number' ? answer.version : undefined;
+    },
+    unreachable,
+    retryMs,
+  });
+  const write = (op: QueuedWrite['op'], path: readonly string[], data?: Record<string, unknown>) =>
+    data === undefined
+      ? { op, doc: checkedPath(path, 'doc') }
+      : { op, doc: checkedPath(path, 'doc'), data };
 
   return {
     async add(collection, data) {
@@ -115,34 +134,36 @@ export function createDevChatStore(bearer: () => string): ChatStore {
       return generatedId();
     },
     batch(): ChatWriteBatch {
-      const writes: Record<string, unknown>[] = [];
+      const writes: QueuedWrite[] = [];
       const api: ChatWriteBatch = {
         update(path, fields) {
-          writes.push({ op: 'update', doc: checkedPath(path, 'doc'), data: fields });
+          writes.push(write('update', path, fields));
           return api;
         },
         set(path, data) {
-          writes.push({ op: 'set', doc: checkedPath(path, 'doc'), data });
+          writes.push(write('set', path, data));
           return api;
         },
-        async commit() {
-          await call('commit', { writes });
-        },
+        commit: () => outbox.push(writes),
       };
       return api;
     },
     async update(path, fields) {
-      await call('commit', {
-        writes: [{ op: 'update', doc: checkedPath(path, 'doc'), data: fields }],
-      });
+      await outbox.push([write('update', path, fields)]);
     },
     async delete(path) {
-      await call('commit', { writes: [{ op: 'delete', doc: checkedPath(path, 'doc') }] });
+      await outbox.push([write('delete', path)]);
     },
     listen(collection, orderBy, onNext, onError) {
       const path = checkedPath(collection, 'collection');
       let active = true;
       let version = -1;
+      // The store's list as last answered; shown with the queued writes laid over it.
+      let stored: StoredDoc[] | null = null;
+      const show = () => {
+        if (active && stored) onNext(outbox.view(path, orderBy, stored, version));
+      };
+      const queue = outbox.watch(show);
       // Leaving the chat ends the poll that is held open, not only the loop around it: each
       // chat visit would otherwise leave a request hanging on the server for its whole hold.
       const abort = new AbortController();
@@ -159,7 +180,9 @@ export function createDevChatStore(bearer: () => string): ChatStore {
             if (!active) return;
             if (answer.version !== version) {
               version = answer.version;
-              onNext(docsOf(answer));
+              stored = docsOf(answer);
+              queue.seen(version);
+              show();
             }
           } catch (error) {
             if (!active) return;
@@ -171,6 +194,7 @@ export function createDevChatStore(bearer: () => string): ChatStore {
       void poll();
       return () => {
         active = false;
+        queue.stop();
         abort.abort();
       };
     },

@@ -57,6 +57,9 @@ function mockFirestoreSdk() {
     Timestamp,
     Increment,
     getFirestore: () => ({ path: '' }),
+    initializeFirestore: () => ({ path: '' }),
+    persistentLocalCache: (settings: object) => ({ kind: 'persistent', ...settings }),
+    persistentMultipleTabManager: () => ({ kind: 'multiple-tab' }),
     increment: (by: number) => new Increment(by),
     doc: (parent: { path: string }, ...segments: string[]) => {
       const all = [parent.path, ...segments].filter(Boolean);

@@ -1,6 +1,11 @@
 // Web: the chat store over Cloud Firestore through the firebase JS SDK; Android uses React
 // Native Firebase's native SDK (chatStoreFirestore.ts). chatStore.ts loads this module only at
 // the first chat operation of a configured build.
+//
+// Like the native SDK's, the cache is kept on the device (IndexedDB): a message written offline
+// shows at once as pending and waits there, also over a reload of the page, until the connection
+// returns. A browser without IndexedDB gets the SDK's memory cache, where it waits as long as
+// the page is open.
 import { getApps, initializeApp } from 'firebase/app';
 import {
   Timestamp,
@@ -10,10 +15,12 @@ import {
   doc,
   getDoc,
   getDocs,
-  getFirestore,
   increment,
+  initializeFirestore,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   updateDoc,
   where,
@@ -27,9 +34,14 @@ import { firebaseSettings } from './config';
 
 let pageDb: Firestore | null = null;
 
-/** The page's one instance of the configured project, made on first use. */
+/**
+ * The page's one instance of the configured project, made on first use, on the on-device cache
+ * that the page's tabs share, so a text queued offline survives a reload.
+ */
 function projectDb(): Firestore {
-  return (pageDb ??= getFirestore(getApps()[0] ?? initializeApp(firebaseSettings())));
+  return (pageDb ??= initializeFirestore(getApps()[0] ?? initializeApp(firebaseSettings()), {
+    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  }));
 }
 
 /** `db` is the configured project's; the emulator suite hands in one instance per signed-in user. */

@@ -2,10 +2,11 @@
 // queries that leave out documents without the order field, batches that land whole, atomic
 // increments). Tests drive the chat through it in place of Cloud Firestore.
 import {
-  ChatIncrement,
   ChatTimestamp,
   checkedPath,
+  compareValues,
   generatedId,
+  updatedData,
   type ChatStore,
   type ChatWriteBatch,
   type CollectionPath,
@@ -26,16 +27,6 @@ function clone(value: unknown): unknown {
     return out;
   }
   return value;
-}
-
-/** Orders two field values the way the store does: numbers, texts, then timestamps. */
-export function compareValues(a: unknown, b: unknown): number {
-  const rank = (v: unknown) =>
-    typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : v instanceof ChatTimestamp ? 3 : 4;
-  if (rank(a) !== rank(b)) return rank(a) - rank(b);
-  if (a instanceof ChatTimestamp && b instanceof ChatTimestamp) return a.compare(b);
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
 }
 
 interface Write {
@@ -259,16 +250,7 @@ export class MemoryChatStore implements ChatStore {
       } else if (write.kind === 'set') {
         this.docs.set(key, clone(write.data) as Record<string, unknown>);
       } else {
-        const next = { ...this.docs.get(key) };
-        for (const [field, value] of Object.entries(write.data ?? {})) {
-          if (value instanceof ChatIncrement) {
-            const before = next[field];
-            next[field] = (typeof before === 'number' ? before : 0) + value.by;
-          } else {
-            next[field] = clone(value);
-          }
-        }
-        this.docs.set(key, next);
+        this.docs.set(key, updatedData(this.docs.get(key), write.data ?? {}, clone));
       }
       this.writes.push({ kind: write.kind, path: write.path, data: clone(write.data) as never });
     }

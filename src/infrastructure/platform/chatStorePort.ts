@@ -15,6 +15,34 @@ export class ChatIncrement {
   constructor(readonly by: number) {}
 }
 
+/** Orders two field values the way the store does: booleans, numbers, timestamps, then texts. */
+export function compareValues(a: unknown, b: unknown): number {
+  const rank = (v: unknown) =>
+    typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : v instanceof ChatTimestamp ? 3 : 4;
+  if (rank(a) !== rank(b)) return rank(a) - rank(b);
+  if (a instanceof ChatTimestamp && b instanceof ChatTimestamp) return a.compare(b);
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}
+
+/** A document's data after an update of some of its fields, atomic increments added up. */
+export function updatedData(
+  before: Record<string, unknown> | undefined,
+  fields: Record<string, unknown>,
+  copy: (value: unknown) => unknown = (value) => value,
+): Record<string, unknown> {
+  const next = { ...before };
+  for (const [field, value] of Object.entries(fields)) {
+    if (value instanceof ChatIncrement) {
+      const was = next[field];
+      next[field] = (typeof was === 'number' ? was : 0) + value.by;
+    } else {
+      next[field] = copy(value);
+    }
+  }
+  return next;
+}
+
 export interface StoredDoc {
   id: string;
   /** Undefined when the document does not exist. */

@@ -176,6 +176,88 @@ describe('the chat over the development store', () => {
   });
 });
 
+describe('a message the store cannot be reached for', () => {
+  /** Every answer of the chat's live list, as (text, pending) pairs, newest first. */
+  function watch(chatId: string) {
+    const answers: [string, boolean][][] = [];
+    const stop = chatStore().listen(
+      ['chat', chatId, 'message'],
+      { field: 'time', descending: true },
+      (docs) =>
+        answers.push(
+          docs.map((d) => [MessageModel.fromJson(d.data, d.id).message ?? '', d.pending === true]),
+        ),
+      () => undefined,
+    );
+    cleanups.push(stop);
+    return answers;
+  }
+  const cleanups: (() => void)[] = [];
+  afterEach(() => cleanups.splice(0).forEach((stop) => stop()));
+  const stored = async (chatId: string) =>
+    (await control('GET', `/__dev/chat/messages?chat_id=${chatId}`)).body.data.map(
+      (m: { data: { message: string } }) => m.data.message,
+    );
+  const pushes = async () =>
+    (await dev.requests()).filter((r) => r.path === '/api/v1/dashboard/user/chat/notify');
+
+  it('shows as pending at once, waits for the connection and then lands once, notified', async () => {
+    const { repository } = await setup();
+    const chat = dataOf(await repository.createChat(customer, false));
+    await repository.sendMessage(chat.id, text('قبل'), customer, false);
+    const answers = watch(chat.id);
+    await waitUntil(async () => answers.length > 0);
+    // The connection drops on the first try.
+    await dev.fault({ path: '/dev-store/v1/commit', drop: true, times: 1 });
+    let settled = false;
+    const sending = repository.sendMessage(chat.id, text('بلا اتصال'), customer, false);
+    void sending.then(() => (settled = true));
+    await waitUntil(async () => answers.at(-1)?.length === 2);
+    expect(answers.at(-1)).toEqual([
+      ['بلا اتصال', true],
+      ['قبل', false],
+    ]);
+    // The message that follows waits behind it rather than passing it.
+    const next = repository.sendMessage(chat.id, text('بعدها'), customer, false);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settled).toBe(false);
+    expect(await stored(chat.id)).toEqual(['قبل']);
+    expect(await pushes()).toHaveLength(1);
+
+    expect(dataOf(await sending).message).toBe('بلا اتصال');
+    dataOf(await next);
+    expect(await stored(chat.id)).toEqual(['قبل', 'بلا اتصال', 'بعدها']);
+    await waitUntil(async () => (await pushes()).length === 3);
+    expect((await pushes()).map((r) => (r.body as { preview: string }).preview)).toEqual([
+      'قبل',
+      'بلا اتصال',
+      'بعدها',
+    ]);
+    await waitUntil(async () => answers.at(-1)?.every(([, pending]) => !pending) === true);
+    expect(answers.at(-1)?.map(([message]) => message)).toEqual(['بعدها', 'بلا اتصال', 'قبل']);
+  });
+
+  it('one the store refuses leaves the list and fails, and nothing lands', async () => {
+    const { repository, lines } = await setup();
+    const chat = dataOf(await repository.createChat(customer, false));
+    const answers = watch(chat.id);
+    await waitUntil(async () => answers.length > 0);
+    await dev.fault({ path: '/dev-store/v1/commit', status: 403, times: 1 });
+    const result = await repository.sendMessage(chat.id, text('مرفوضة'), customer, false);
+    expect(
+      result.when(
+        () => 'sent',
+        () => 'failed',
+      ),
+    ).toBe('failed');
+    expect(answers).toContainEqual([['مرفوضة', true]]);
+    expect(answers.at(-1)).toEqual([]);
+    expect(await stored(chat.id)).toEqual([]);
+    expect(await pushes()).toEqual([]);
+    expect(lines.some((l) => l.startsWith('==> send message failure: '))).toBe(true);
+  });
+});
+
 describe('the development store itself', () => {
   const post = (route: string, body: unknown, token: string | null = approvedToken) =>
     fetch(`${dev.url}/dev-store/v1/${route}`, {
@@ -200,14 +282,18 @@ describe('the development store itself', () => {
 
   it('a commit whose update misses lands nothing', async () => {
     await dev.reset();
+    const chat = (await control('POST', '/__dev/chat/chats', { ids: [customer, me] })).body.data.id;
     const res = await post('commit', {
       writes: [
-        { op: 'set', doc: ['chat', 'a', 'message', 'm'], data: { senderId: 1, read: false } },
-        { op: 'update', doc: ['chat', 'a'], data: { lastMessage: 'x' } },
+        { op: 'set', doc: ['chat', chat, 'message', 'm'], data: { senderId: 1, read: false } },
+        { op: 'update', doc: ['chat', chat, 'message', 'gone'], data: { read: true } },
       ],
     });
     expect(res.status).toBe(404);
-    expect((await control('GET', '/__dev/chat/messages?chat_id=a')).body.data).toEqual([]);
+    expect(await (await post('get', { doc: ['chat', chat, 'message', 'm'] })).json()).toEqual({
+      id: 'm',
+      data: null,
+    });
   });
 
   it('a reset empties it', async () => {

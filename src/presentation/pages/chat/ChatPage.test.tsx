@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
-import { chatProvider } from '@/application/chat/chatProvider';
-import { MainState } from '@/application/chat/MainState';
 import { chatRepository } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import {
@@ -17,6 +15,7 @@ import {
 import { ChatTimestamp } from '@/infrastructure/platform/chatStorePort';
 import { MemoryChatStore } from '@/infrastructure/platform/chatStoreMemory';
 import { fakeClipboard, fakeImagePicker } from '@/infrastructure/platform/fakes';
+import { ChatPush } from '@/infrastructure/repositories/ChatRepository';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 import { ChatRouteArgs } from '@/presentation/routes/AppRouter';
@@ -27,6 +26,7 @@ import { ChatPage } from './ChatPage';
 const mockStore = { current: new MemoryChatStore() };
 const mockArgs = { current: undefined as ChatRouteArgs | undefined };
 const mockUpload = jest.fn();
+const mockPageArgs = React.createContext<ChatRouteArgs | undefined>(undefined);
 
 jest.mock('@/infrastructure/platform/chatStore', () => ({
   ...jest.requireActual('@/infrastructure/platform/chatStorePort'),
@@ -45,6 +45,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       type_something: 'اكتب شيئاً...',
       message_copied: 'تم نسخ الرسالة',
       'chat.lookup.failed': 'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
+      'chat.send.failed': 'لم تصل الرسالة، أعد إرسالها',
     }),
   },
 }));
@@ -65,7 +66,8 @@ jest.mock('@/domain/di/tokens', () => {
 });
 jest.mock('@/presentation/routes/AppRouter', () => ({
   ...jest.requireActual('@/presentation/routes/AppRouter'),
-  useChatRouteArgs: () => mockArgs.current,
+  // A page of a stack (below) takes the partner it was opened with, as from its route.
+  useChatRouteArgs: () => jest.requireActual('react').useContext(mockPageArgs) ?? mockArgs.current,
 }));
 
 const { LocalStorage } = jest.requireMock('@/infrastructure/services/LocalStorage') as {
@@ -83,7 +85,6 @@ const year = new Date().getFullYear();
 const stamp = (d: Date) => ChatTimestamp.fromDate(d);
 
 function setup({ chat = true, isShop = false, keepStore = false } = {}) {
-  chatProvider.reset();
   if (!keepStore) mockStore.current = new MemoryChatStore();
   LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
   mockArgs.current = new ChatRouteArgs({ sender: partner, isShop });
@@ -101,35 +102,50 @@ function setup({ chat = true, isShop = false, keepStore = false } = {}) {
 }
 
 /**
- * Opens the partner's chat while the page before this one left its own chat (with customer 5,
- * "prev") in the notifier, and holds the partner's chat lookup until the test answers it.
+ * Opens the partner's chat over the page of another chat (with customer 5, "prev"), holding the
+ * partner's chat lookup until the test answers it. `top` looks inside the partner's page.
  */
-function overPreviousChat(seed: (fill: MemoryChatStore['seed']) => void) {
-  chatProvider.reset();
+async function overPreviousChat(seed: (fill: MemoryChatStore['seed']) => void) {
   const store = (mockStore.current = new MemoryChatStore());
   LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
   seed((path, data) => store.seed(path, data));
-  chatProvider.read().store.setState(
-    new MainState({
-      isMessageLoading: false,
-      chatModel: new ChatModel({ partnerId: 5, id: 'prev' }),
-    }),
-    true,
-  );
+  const below = new ChatRouteArgs({ sender: new User({ id: 5, firstname: 'علي' }) });
+  const view = renderUi(<ChatStack pages={[below]} />);
+  await within(screen.getByTestId('stacked-0')).findByTestId('chatList');
   let answer!: (result: ApiResult<ChatModel>) => void;
   const lookup = jest
     .spyOn(chatRepository(), 'getChat')
     .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   cleanups.push(() => lookup.mockRestore());
-  mockArgs.current = new ChatRouteArgs({ sender: partner, isShop: false });
-  renderUi(<ChatPage />);
-  return { store, answer: (result: ApiResult<ChatModel>) => answer(result) };
+  view.rerender(<ChatStack pages={[below, new ChatRouteArgs({ sender: partner })]} />);
+  return {
+    store,
+    answer: (result: ApiResult<ChatModel>) => answer(result),
+    top: within(screen.getByTestId('stacked-1')),
+  };
+}
+
+/** Chat pages as the navigator stacks them, the last on top, each with its own partner. */
+function ChatStack({ pages }: { pages: ChatRouteArgs[] }) {
+  return (
+    <>
+      {pages.map((args, i) => (
+        <mockPageArgs.Provider key={i} value={args}>
+          <View testID={`stacked-${i}`}>
+            <ChatPage />
+          </View>
+        </mockPageArgs.Provider>
+      ))}
+    </>
+  );
 }
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
   jest.clearAllMocks();
+  // An upload answer a test queued but did not use must not answer the next test's upload.
+  mockUpload.mockReset();
 });
 
 /**
@@ -185,30 +201,18 @@ describe('opening a chat', () => {
     expect(t.store.data(['chat', 'c1', 'message', 'm'])?.read).toBe(false);
   });
 
-  it('while the next chat is looked up, the previous chat’s messages are not marked read', async () => {
-    const { store, answer } = overPreviousChat((seed) => {
-      seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date()) });
-      seed(['chat', 'prev', 'message', 'x'], {
-        senderId: 5,
-        message: 'من الزبون السابق',
-        read: false,
-        time: stamp(new Date()),
-      });
-    });
-    expect(await screen.findByTestId('chatLoading')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(store.data(['chat', 'prev', 'message', 'x'])?.read).toBe(false);
-    await act(async () => answer(ApiResult.failure('', 0, 'ChatModel')));
-    expect(await screen.findByText('لا توجد رسائل هنا بعد')).toBeTruthy();
-    expect(store.data(['chat', 'prev', 'message', 'x'])?.read).toBe(false);
-  });
-
-  it.each([
-    ['refuses it, it goes away without ever looking sent', false],
-    ['takes it, it then shows the sent tick', true],
+  it.each<[string, boolean, string, string]>([
+    ['takes it, it then shows the sent tick', true, '', ''],
+    ['refuses it, it goes away and its text comes back with a notice', false, '', 'قيد الإرسال'],
+    [
+      'refuses it while the next text is typed, its text comes back ahead of that',
+      false,
+      'والتالية',
+      'قيد الإرسال والتالية',
+    ],
   ])(
-    'a text the store shows before taking it has no sent tick; when the store %s',
-    async (_n, take) => {
+    'a text the store shows before taking it has no sent tick and leaves the field; when the store %s',
+    async (_n, take, typedMeanwhile, fieldAfter) => {
       const t = setup();
       await screen.findByTestId('chatList');
       t.store.holdWrites();
@@ -217,16 +221,47 @@ describe('opening a chat', () => {
       expect(await screen.findByText('قيد الإرسال')).toBeTruthy();
       expect(screen.getByTestId('tickPending')).toBeTruthy();
       expect(screen.queryByTestId('tickSent')).toBeNull();
+      expect(screen.getByTestId('chatField').props.value).toBe('');
+      if (typedMeanwhile) fireEvent.changeText(screen.getByTestId('chatField'), typedMeanwhile);
       await act(async () => t.store.settleWrites(take));
       if (take) {
         expect(await screen.findByTestId('tickSent')).toBeTruthy();
+        expect(t.banners).toEqual([]);
       } else {
         await waitFor(() => expect(screen.queryByText('قيد الإرسال')).toBeNull());
         expect(screen.queryByTestId('tickSent')).toBeNull();
+        await waitFor(() => expect(screen.getByTestId('chatField').props.value).toBe(fieldAfter));
+        expect(t.banners).toEqual([
+          { kind: 'error', text: expect.stringContaining('لم تصل الرسالة، أعد إرسالها') },
+        ]);
       }
+      expect(screen.getByTestId('chatField').props.value).toBe(fieldAfter);
       expect(screen.queryByTestId('tickPending')).toBeNull();
     },
   );
+
+  it('a reply the store refuses comes back with the message it answers', async () => {
+    const t = setup();
+    t.put('q', { senderId: 201, message: 'متى تصل؟', read: true, time: stamp(new Date()) });
+    await screen.findByText('متى تصل؟');
+    await longPress('q');
+    fireEvent.press(screen.getByTestId('menu-reply'));
+    t.store.holdWrites();
+    fireEvent.changeText(screen.getByTestId('chatField'), 'بعد قليل');
+    fireEvent.press(screen.getByTestId('chatSend'));
+    expect(await screen.findByText('بعد قليل')).toBeTruthy();
+    expect(screen.queryByTestId('replyPreview')).toBeNull();
+    await act(async () => t.store.settleWrites(false));
+    await waitFor(() => expect(screen.getByTestId('chatField').props.value).toBe('بعد قليل'));
+    expect(within(screen.getByTestId('replyPreview')).getByText('متى تصل؟')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chatSend'));
+    await waitFor(() => expect(t.store.ids(['chat', 'c1', 'message'])).toHaveLength(2));
+    const reply = t.store.ids(['chat', 'c1', 'message']).find((id) => id !== 'q') as string;
+    expect(t.store.data(['chat', 'c1', 'message', reply])).toMatchObject({
+      message: 'بعد قليل',
+      replyDocId: 'q',
+    });
+  });
 
   it('shows a single tick on my unread message and a double tick once read', async () => {
     const t = setup();
@@ -234,6 +269,84 @@ describe('opening a chat', () => {
     expect(await screen.findByTestId('tickSent')).toBeTruthy();
     act(() => t.put('m', { senderId: me, message: 'أهلا', read: true, time: stamp(new Date()) }));
     expect(await screen.findByTestId('tickRead')).toBeTruthy();
+  });
+});
+
+describe('a chat page opened over another', () => {
+  const salem = new User({ id: 202, firstname: 'سالم' });
+  const customerPage = new ChatRouteArgs({ sender: partner });
+  // The page a tapped chat push opens: another partner, always a customer chat.
+  const pushPage = new ChatRouteArgs({ sender: salem });
+
+  function twoChats() {
+    const store = (mockStore.current = new MemoryChatStore());
+    LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
+    store.seed(['chat', 'c1'], { ids: [201, me], time: stamp(new Date(Date.now() - 9000)) });
+    store.seed(['chat', 'c1', 'message', 'f'], {
+      senderId: me,
+      message: 'إلى فاطمة',
+      read: false,
+      time: stamp(new Date(Date.now() - 9000)),
+    });
+    store.seed(['chat', 'c2'], { ids: [202, me], time: stamp(new Date(Date.now() - 5000)) });
+    store.seed(['chat', 'c2', 'message', 's'], {
+      senderId: 202,
+      message: 'من سالم',
+      read: true,
+      time: stamp(new Date(Date.now() - 5000)),
+    });
+    const notify = jest.spyOn(ChatPush, 'notify').mockResolvedValue(undefined);
+    cleanups.push(() => notify.mockRestore());
+    return { store, notify };
+  }
+
+  const page = (i: number) => within(screen.getByTestId(`stacked-${i}`));
+
+  it.each([
+    ['its lookup answered before the second page opened', false],
+    ['its lookup answered only after the second page’s', true],
+  ])('keeps showing and writing to its own partner’s chat, %s', async (_name, lateAnswer) => {
+    const { store, notify } = twoChats();
+    const repo = chatRepository();
+    const lookUp = repo.getChat.bind(repo);
+    let release: () => void = () => undefined;
+    if (lateAnswer) {
+      const held = jest.spyOn(repo, 'getChat').mockImplementationOnce(
+        (isShop, partnerId) =>
+          new Promise((resolve) => {
+            release = () => void lookUp(isShop, partnerId).then(resolve);
+          }),
+      );
+      cleanups.push(() => held.mockRestore());
+    }
+    const view = renderUi(<ChatStack pages={[customerPage]} />);
+    if (!lateAnswer) expect(await page(0).findByText('إلى فاطمة')).toBeTruthy();
+
+    // A chat push of another partner opens that chat over the first.
+    view.rerender(<ChatStack pages={[customerPage, pushPage]} />);
+    // Its first frame shows its own lookup under way, nothing of the first page's chat.
+    expect(page(1).getByTestId('chatLoading')).toBeTruthy();
+    expect(page(1).queryByText('إلى فاطمة')).toBeNull();
+    expect(await page(1).findByText('من سالم')).toBeTruthy();
+    await act(async () => release());
+    expect(await page(0).findByText('إلى فاطمة')).toBeTruthy();
+    expect(page(0).queryByText('من سالم')).toBeNull();
+
+    // Back to the first page: its next text goes to its own partner, and only there.
+    view.rerender(<ChatStack pages={[customerPage]} />);
+    fireEvent.changeText(page(0).getByTestId('chatField'), 'الرسالة الثالثة');
+    fireEvent.press(page(0).getByTestId('chatSend'));
+    expect(await page(0).findByText('الرسالة الثالثة')).toBeTruthy();
+    expect(page(0).queryByText('من سالم')).toBeNull();
+    const texts = (chat: string) =>
+      store
+        .ids(['chat', chat, 'message'])
+        .map((id) => store.data(['chat', chat, 'message', id])?.message);
+    expect(texts('c1').sort()).toEqual(['إلى فاطمة', 'الرسالة الثالثة'].sort());
+    expect(texts('c2')).toEqual(['من سالم']);
+    expect(store.ids(['chat']).sort()).toEqual(['c1', 'c2']);
+    await waitFor(() => expect(notify).toHaveBeenCalled());
+    expect(notify.mock.calls).toEqual([['c1', false, 201, false, 'الرسالة الثالثة']]);
   });
 });
 
@@ -284,27 +397,27 @@ describe('bubbles', () => {
 
 describe('sending', () => {
   it('while the partner’s chat is looked up nothing is sent, least of all into the previous chat', async () => {
-    const { store, answer } = overPreviousChat((seed) => {
+    const { store, answer, top } = await overPreviousChat((seed) => {
       seed(['chat', 'prev'], { ids: [5, me], time: stamp(new Date(Date.now() - 5000)) });
       seed(['chat', 'c1'], { ids: [201, me], time: stamp(new Date(Date.now() - 9000)) });
     });
-    await screen.findByTestId('chatLoading');
-    fireEvent.changeText(screen.getByTestId('chatField'), 'إلى فاطمة');
-    fireEvent.press(screen.getByTestId('chatSend'));
-    fireEvent(screen.getByTestId('chatField'), 'submitEditing');
-    fireEvent.press(screen.getByTestId('chatAttach'));
+    await top.findByTestId('chatLoading');
+    fireEvent.changeText(top.getByTestId('chatField'), 'إلى فاطمة');
+    fireEvent.press(top.getByTestId('chatSend'));
+    fireEvent(top.getByTestId('chatField'), 'submitEditing');
+    fireEvent.press(top.getByTestId('chatAttach'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByTestId('chatSend').props.accessibilityState).toMatchObject({
+    expect(top.getByTestId('chatSend').props.accessibilityState).toMatchObject({
       disabled: true,
     });
     expect(store.ids(['chat', 'prev', 'message'])).toEqual([]);
     expect(store.ids(['chat']).sort()).toEqual(['c1', 'prev']);
     // The text waits in the field and goes, once the lookup ends, into the partner's chat.
-    expect(screen.getByTestId('chatField').props.value).toBe('إلى فاطمة');
+    expect(top.getByTestId('chatField').props.value).toBe('إلى فاطمة');
     await act(async () => answer(ApiResult.success(new ChatModel({ partnerId: 201, id: 'c1' }))));
-    await screen.findByTestId('chatList');
-    fireEvent.press(screen.getByTestId('chatSend'));
-    expect(await screen.findByText('إلى فاطمة')).toBeTruthy();
+    await top.findByTestId('chatList');
+    fireEvent.press(top.getByTestId('chatSend'));
+    expect(await top.findByText('إلى فاطمة')).toBeTruthy();
     expect(store.ids(['chat', 'c1', 'message'])).toHaveLength(1);
     expect(store.ids(['chat', 'prev', 'message'])).toEqual([]);
   });
@@ -323,7 +436,6 @@ describe('sending', () => {
   });
 
   it('a failed lookup is shown, and a text then creates no chat', async () => {
-    chatProvider.reset();
     mockStore.current = new MemoryChatStore();
     mockStore.current.failOn(
       'query',
@@ -347,7 +459,6 @@ describe('sending', () => {
     ['goes back when there is a screen to go back to', true, 'pop'],
     ['opens home when there is none', false, 'replaceAll'],
   ] as const)('opened without its partner (a reload), the page %s', async (_n, canPop, leave) => {
-    chatProvider.reset();
     const store = (mockStore.current = new MemoryChatStore());
     LocalStorage.getUser.mockReturnValue(new UserData({ id: me }));
     const getChat = jest.spyOn(chatRepository(), 'getChat');
@@ -754,25 +865,28 @@ describe('photos', () => {
   });
 
   it('the spinner replaces the send icon while a photo uploads', async () => {
+    let rows!: { onGallery: () => void };
+    AppHelpers.registerImagePickerDialog((args) => {
+      rows = args;
+      return null;
+    });
+    cleanups.push(() => AppHelpers.registerImagePickerDialog(null));
     setup();
     await screen.findByTestId('chatList');
     let finish!: (r: unknown) => void;
     mockUpload.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    const notifier = chatProvider.read();
-    let sending!: Promise<void>;
-    act(() => {
-      sending = notifier.sendImage({ mounted: true }, 'file:///p.jpg', 201, false);
-    });
+    fireEvent.press(screen.getByTestId('chatAttach'));
+    fakeImagePicker.setNext({ uri: 'file:///p.jpg', fileName: 'p.jpg', mimeType: 'image/jpeg' });
+    await act(async () => rows.onGallery());
     expect(await screen.findByTestId('chatSendLoading')).toBeTruthy();
-    await act(async () => {
+    await act(async () =>
       finish(
         ApiResult.success(
           new GalleryUploadResponse({ data: new ImageData({ title: 'http://x/up.png' }) }),
         ),
-      );
-      await sending;
-    });
-    expect(screen.queryByTestId('chatSendLoading')).toBeNull();
+      ),
+    );
+    await waitFor(() => expect(screen.queryByTestId('chatSendLoading')).toBeNull());
     expect(await screen.findByTestId('messagePhoto')).toBeTruthy();
   });
 });

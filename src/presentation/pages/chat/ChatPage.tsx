@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { chatProvider } from '@/application/chat/chatProvider';
-import type { ChatNotifier } from '@/application/chat/ChatNotifier';
+import type { ChatNotifier, Sent } from '@/application/chat/ChatNotifier';
 import { ImgService } from '@/application/chat/ImgService';
 import { MessageModel, User } from '@/infrastructure/models';
 import { clipboard } from '@/infrastructure/platform/haptics';
@@ -42,8 +42,8 @@ export function ChatPage() {
   const ctx = useUiContext();
   const insets = useSafeAreaInsets();
   const direction = useTextDirection();
-  // The notifier outlives the page.
-  const [notifier] = useState<ChatNotifier>(() => chatProvider.read());
+  // This page's own chat: a chat page opened over this one looks up its partner's in its own.
+  const [notifier] = useState<ChatNotifier>(() => chatProvider.create());
   const [text, setTextState] = useState('');
   // What the field holds right now, also between a change and the next render: a first
   // message's continuation runs after its chat is made and must see a text the previous
@@ -64,7 +64,7 @@ export function ChatPage() {
     else appRouter.replaceAll(HomeRoute);
   }, [args]);
 
-  // The lookup starts after the first frame, which still shows the notifier's previous chat.
+  // The lookup starts after the first frame, which shows it under way.
   useEffect(() => {
     if (args === undefined) return;
     void notifier.checkChatId(isShop, partnerId, ctx);
@@ -73,11 +73,30 @@ export function ChatPage() {
   const state = useStore(notifier.store, (s) => s);
   const chatId = state.chatModel?.id ?? '';
   const myId = myChatId();
-  // The list, and with it the read marks, lives only while it is shown: during the next chat's
-  // lookup the previous chat's messages must not be marked read unseen.
+  // The list, and with it the read marks, lives only while it is shown.
   const listShown = chatId !== '' && !state.isMessageLoading;
   const { messages: live, pending } = useLiveMessages(listShown ? chatId : '', myId);
   const rows = useMemo(() => chatRows(live).reverse(), [live]);
+
+  /**
+   * The field empties as a message goes: the store shows it at once as pending, also without a
+   * connection, and sends it when it can. A message the store refuses in the end comes back to
+   * the start of the field, with a notice, so that nothing typed is lost without a word.
+   */
+  const watch = (sending: Promise<Sent>, typed: string, target: MessageModel | null = null) => {
+    void sending.then((sent) =>
+      sent.when(
+        () => undefined,
+        () => {
+          if (!ctx.mounted) return;
+          const now = textNow.current;
+          setText(now.length === 0 ? typed : `${typed} ${now}`);
+          if (target !== null) setReplyTarget((current) => current ?? target);
+          AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation('chat.send.failed'));
+        },
+      ),
+    );
+  };
 
   const send = () => {
     const n = notifier;
@@ -92,9 +111,9 @@ export function ChatPage() {
       return;
     }
     if (replyTarget !== null) {
-      n.replyMessage(typed, replyTarget.docId, partnerId, isShop);
       setReplyTarget(null);
       setText('');
+      watch(n.replyMessage(typed, replyTarget.docId, partnerId, isShop), typed, replyTarget);
       return;
     }
     if (typed.trim().length === 0) return;
@@ -104,16 +123,17 @@ export function ChatPage() {
         isShop,
         () => {
           // A second quick tap waited for the same chat; its text went with the first.
-          if (textNow.current.trim().length === 0) return;
-          n.sendMessage(textNow.current, partnerId, isShop);
+          const first = textNow.current;
+          if (first.trim().length === 0) return;
           setText('');
+          watch(n.sendMessage(first, partnerId, isShop), first);
         },
         partnerId,
       );
       return;
     }
-    n.sendMessage(typed, partnerId, isShop);
     setText('');
+    watch(n.sendMessage(typed, partnerId, isShop), typed);
   };
 
   const attach = () => {
@@ -161,7 +181,7 @@ export function ChatPage() {
   if (args === undefined) {
     body = null;
   } else if (state.isMessageLoading) {
-    // The previous chat is gone while the next is looked up: loading, not "no messages".
+    // Loading, not "no messages": the chat may well exist.
     body = <Loading testID="chatLoading" />;
   } else if (state.lookupError !== '') {
     body = (
