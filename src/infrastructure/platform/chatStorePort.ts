@@ -1,5 +1,6 @@
 // Every platform: the narrow document-store interface the chat needs, met by Cloud Firestore
 // (chatStoreFirestore.ts) or by the development store (chatStoreDev.ts) behind chatStore.ts.
+import { ChatTimestamp } from '@/infrastructure/models/chat/ChatTimestamp';
 
 /** A document's path: collection, id, collection, id, ... ("chat", chatId, "message", docId). */
 export type DocPath = readonly string[];
@@ -8,7 +9,7 @@ export type CollectionPath = readonly string[];
 
 // The store's time is a record-level value: the chat records write and read it, and records
 // import nothing from the adapters. The port hands it on as part of the store's vocabulary.
-export { ChatTimestamp } from '@/infrastructure/models/chat/ChatTimestamp';
+export { ChatTimestamp };
 
 /** An update value that adds to the stored number atomically, so concurrent senders never lose a count. */
 export class ChatIncrement {
