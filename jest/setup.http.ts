@@ -6,6 +6,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The app's debug log writes only where a test captures it (log.setSink): every expected failure
+// writes a line, and on the console those lines would bury the report of what failed.
+jest.mock('@/infrastructure/services/log', () => {
+  const actual = jest.requireActual('@/infrastructure/services/log');
+  actual.log.setFallback(() => undefined);
+  return actual;
+});
+
 // The app's configuration: the API is the dev-api the test file started (see apiBaseUrl.ts),
 // and no Firebase project is configured.
 jest.mock('@/infrastructure/platform/config', () => {

@@ -25,6 +25,14 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: constants };
 });
 
+// The app's debug log writes only where a test captures it (log.setSink): every expected failure
+// writes a line, and on the console those lines would bury the report of what failed.
+jest.mock('@/infrastructure/services/log', () => {
+  const actual = jest.requireActual('@/infrastructure/services/log');
+  actual.log.setFallback(() => undefined);
+  return actual;
+});
+
 // Every device adapter is replaced by its in-memory fake (src/infrastructure/platform/fakes).
 const fakes = '@/infrastructure/platform/fakes';
 jest.mock('@/infrastructure/platform/preferences', () => require(`${fakes}/preferences`));

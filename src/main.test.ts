@@ -322,12 +322,12 @@ describe('main', () => {
     jest.mocked(registerRootComponent).mockClear();
   });
 
-  /** Renders the registered root and runs start-up to its end, timers included. */
-  async function started(done: Promise<void>) {
+  /** Renders the registered root and runs start-up to its end, on fake timers its retries too. */
+  async function started(done: Promise<void>, { retries = false } = {}) {
     const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as ComponentType;
     render(createElement(Root));
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(essentialAttempts * essentialRetryMs);
+      if (retries) await jest.advanceTimersByTimeAsync(essentialAttempts * essentialRetryMs);
       await done;
     });
   }
@@ -343,7 +343,7 @@ describe('main', () => {
       jest.spyOn(firebaseApp, 'initialize').mockImplementation(async () => {
         if (failures-- > 0) throw new Error('no google play services');
       });
-      await started(main());
+      await started(main(), { retries: true });
       expect(startPhase()).toBe('ready');
       expect(screen.getByText('app shell')).toBeTruthy();
       expect(firebaseApp.initialize).toHaveBeenCalledTimes(essentialAttempts);
@@ -359,7 +359,7 @@ describe('main', () => {
     ])('shows the error with a retry, not the shell, when %s keeps failing', async (_name, spy) => {
       const t = await setup();
       const failing = spy().mockRejectedValue(new Error('broken'));
-      await started(main());
+      await started(main(), { retries: true });
       expect(startPhase()).toBe('failed');
       expect(screen.queryByText('app shell')).toBeNull();
       expect(screen.getByTestId('startupErrorPage')).toBeTruthy();
@@ -383,7 +383,7 @@ describe('main', () => {
     it('a retry that fails again shows the error again, ready for another tap', async () => {
       await setup();
       const failing = jest.spyOn(firebaseApp, 'initialize').mockRejectedValue(new Error('x'));
-      await started(main());
+      await started(main(), { retries: true });
       fireEvent.press(screen.getByTestId('startupRetry'));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(essentialAttempts * essentialRetryMs);

@@ -104,7 +104,10 @@ function build(ctx: Context, webRoot: string, onCode?: CodeSink): FastifyInstanc
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ status: false, message: error.message });
     }
-    console.error(`dev-api: ${request.method} ${request.url} failed:`, error);
+    // A client that hangs up mid-request (an app that gave up on a slow upload) leaves its
+    // request unfinished: no fault of the server, and nobody is left to read the answer.
+    const clientLeft = error.code === 'ECONNRESET' && request.raw.destroyed;
+    if (!clientLeft) console.error(`dev-api: ${request.method} ${request.url} failed:`, error);
     return reply.code(500).send({ status: false, message: 'خطأ داخلي في الخادم.' });
   });
 

@@ -2,10 +2,11 @@ import {
   AxiosError,
   AxiosHeaders,
   type AxiosAdapter,
+  type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { HttpService } from '@/domain/handlers/HttpService';
+import { HttpService, phaseLimitMs } from '@/domain/handlers/HttpService';
 import { apiBaseUrl } from '@/infrastructure/platform/config';
 import { resetFakes } from '@/infrastructure/platform/fakes';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
@@ -129,7 +130,13 @@ describe('the 40-second phase limit', () => {
       });
   }
 
-  beforeEach(() => jest.useFakeTimers());
+  /** The abort signals the transport was handed, to see that none fires after the end. */
+  let signals: (GenericAbortSignal | undefined)[] = [];
+
+  beforeEach(() => {
+    signals = [];
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -148,6 +155,41 @@ describe('the 40-second phase limit', () => {
     await jest.advanceTimersByTimeAsync(answerAt);
     expect(await outcome).toBe(succeeds ? 'ok' : AxiosError.ETIMEDOUT);
   });
+
+  // What each send's abort signal shows once the limit has long passed: none of them fired.
+  it.each<[string, unknown, AxiosAdapter, boolean[]]>([
+    [
+      'its transport throws a plain error',
+      {},
+      (config) => {
+        signals.push(config.signal);
+        throw new TypeError('Cannot convert object to primitive value');
+      },
+      [false],
+    ],
+    [
+      'its body cannot be sent as JSON',
+      { amount: BigInt(10) },
+      (config) => {
+        signals.push(config.signal);
+        return Promise.resolve({ status: 200, statusText: 'OK', data: {}, headers: {}, config });
+      },
+      [],
+    ],
+  ])(
+    'a request that fails because %s leaves no timer behind',
+    async (_name, body, adapter, aborted) => {
+      const { http } = await setup();
+      const client = http.client(true);
+      client.defaults.adapter = adapter;
+
+      await expect(client.post('/x', body)).rejects.toBeInstanceOf(TypeError);
+
+      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(phaseLimitMs + 1);
+      expect(signals.map((signal) => signal?.aborted)).toEqual(aborted);
+    },
+  );
 });
 
 describe('the HTTP debug log', () => {

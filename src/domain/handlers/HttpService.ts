@@ -1,10 +1,11 @@
 import {
   AxiosError,
   create,
+  getAdapter,
   isAxiosError,
-  isCancel,
   type AxiosInstance,
   type AxiosProgressEvent,
+  type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -41,8 +42,9 @@ export class HttpService {
     });
     const token = new TokenInterceptor(requireAuth);
     // axios runs request interceptors last-registered-first: the phase limit, registered
-    // first, arms its timer last, right before the request leaves; registering the log before
-    // the token interceptor makes that run first, so the log sees (and masks) the final headers.
+    // first, takes over the transport last, so no later interceptor can replace it; registering
+    // the log before the token interceptor makes that run first, so the log sees (and masks)
+    // the final headers.
     attachPhaseLimit(instance, this.phaseLimit);
     attachHttpLog(instance, () => LocalStorage.getToken());
     instance.interceptors.request.use(token.onRequest);
@@ -68,75 +70,74 @@ export class HttpService {
   }
 }
 
-interface PhaseWatch {
-  timer: ReturnType<typeof setTimeout> | undefined;
-  timedOut: boolean;
-  stop(): void;
-}
-
-const watches = new WeakMap<InternalAxiosRequestConfig, PhaseWatch>();
-
 /**
  * Connecting, sending and receiving each get `limitMs` without progress: the timer starts when
  * the request leaves and starts again on every upload or download progress report, so it
  * covers the wait for the connection, each stretch of the upload, the wait for the answer and
  * each stretch of the answer. When it runs out the request is aborted and fails as a time-out.
+ *
+ * The limit wraps the transport itself, so the timer lives exactly as long as the exchange:
+ * however the transport ends (an answer, an axios error, any other throw), the timer goes with
+ * it and can never abort a request that is already over, nor one whose body could not even be
+ * encoded.
  */
 export function attachPhaseLimit(instance: AxiosInstance, limitMs: number): void {
   instance.interceptors.request.use((config) => {
-    const controller = new AbortController();
-    const outer = config.signal;
-    if (outer?.aborted) controller.abort();
-    const forward = () => controller.abort();
-    outer?.addEventListener?.('abort', forward);
-    const watch: PhaseWatch = {
-      timer: undefined,
-      timedOut: false,
-      stop() {
-        clearTimeout(watch.timer);
-        watch.timer = undefined;
-        outer?.removeEventListener?.('abort', forward);
-      },
-    };
-    const rearm = () => {
-      clearTimeout(watch.timer);
-      watch.timer = setTimeout(() => {
-        watch.timedOut = true;
-        controller.abort();
-      }, limitMs);
-    };
-    const onUpload = config.onUploadProgress;
-    const onDownload = config.onDownloadProgress;
-    config.onUploadProgress = (event: AxiosProgressEvent) => {
-      rearm();
-      onUpload?.(event);
-    };
-    config.onDownloadProgress = (event: AxiosProgressEvent) => {
-      rearm();
-      onDownload?.(event);
-    };
-    config.signal = controller.signal;
-    watches.set(config, watch);
-    rearm();
+    const transport = config.adapter ?? instance.defaults.adapter;
+    config.adapter = (sent) =>
+      sendWithin(sent, limitMs, (request) => getAdapter(transport, request)(request));
     return config;
   });
-  instance.interceptors.response.use(
-    (response) => {
-      watches.get(response.config)?.stop();
-      return response;
-    },
-    (error: unknown) => {
-      const config = isAxiosError(error) || isCancel(error) ? error.config : undefined;
-      const watch = config ? watches.get(config) : undefined;
-      watch?.stop();
-      if (watch?.timedOut && isCancel(error)) {
-        return Promise.reject(
-          new AxiosError(`no progress within ${limitMs} ms`, AxiosError.ETIMEDOUT, config),
-        );
-      }
-      return Promise.reject(error);
-    },
-  );
+}
+
+async function sendWithin(
+  config: InternalAxiosRequestConfig,
+  limitMs: number,
+  send: (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>,
+): Promise<AxiosResponse> {
+  const controller = new AbortController();
+  const outer = config.signal;
+  if (outer?.aborted) controller.abort();
+  const forward = () => controller.abort();
+  outer?.addEventListener?.('abort', forward);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const rearm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+  };
+  const onUpload = config.onUploadProgress;
+  const onDownload = config.onDownloadProgress;
+  config.onUploadProgress = (event: AxiosProgressEvent) => {
+    rearm();
+    onUpload?.(event);
+  };
+  config.onDownloadProgress = (event: AxiosProgressEvent) => {
+    rearm();
+    onDownload?.(event);
+  };
+  config.signal = controller.signal;
+  rearm();
+  try {
+    return await send(config);
+  } catch (error) {
+    // Whatever the transport threw once the timer had aborted it, the cause is the time-out.
+    if (timedOut) {
+      throw new AxiosError(`no progress within ${limitMs} ms`, AxiosError.ETIMEDOUT, config);
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener?.('abort', forward);
+    // axios checks the signal again once the transport is done; it must see the caller's own,
+    // so that only the caller's cancellation becomes a cancellation.
+    config.signal = outer;
+    config.onUploadProgress = onUpload;
+    config.onDownloadProgress = onDownload;
+  }
 }
 
 /**

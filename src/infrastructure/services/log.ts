@@ -5,11 +5,13 @@
  */
 type Sink = (line: string) => void;
 
-const defaultSink: Sink = (line) => {
+const consoleSink: Sink = (line) => {
   console.log(line);
 };
 
-let sink: Sink = defaultSink;
+/** Where lines go while no one has set a sink of their own. */
+let fallback: Sink = consoleSink;
+let sink: Sink = fallback;
 
 function enabled(): boolean {
   return typeof __DEV__ === 'undefined' ? true : __DEV__;
@@ -24,9 +26,17 @@ export const log = {
     if (!enabled()) return;
     sink(line);
   },
-  /** Tests capture lines here to prove what is and is not logged. */
+  /** Tests capture lines here to prove what is and is not logged; null goes back to the fallback. */
   setSink(next: Sink | null): void {
-    sink = next ?? defaultSink;
+    sink = next ?? fallback;
+  },
+  /**
+   * The unit tests drop lines nobody captures: every expected failure writes one, and on the
+   * console they would bury the report of what failed.
+   */
+  setFallback(next: Sink | null): void {
+    fallback = next ?? consoleSink;
+    sink = fallback;
   },
 };
 

@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useGlide } from '@/presentation/component/useGlide';
 import { colors } from '@/presentation/styles/colors';
 import { h, r } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
@@ -24,14 +25,7 @@ function Segment({
   onPress: () => void;
   testID: string;
 }) {
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(fill, {
-      toValue: selected ? 1 : 0,
-      duration: 160,
-      useNativeDriver: false,
-    }).start();
-  }, [fill, selected]);
+  const fill = useGlide(selected ? 1 : 0, { duration: 160, useNativeDriver: false });
   return (
     <Pressable
       testID={testID}

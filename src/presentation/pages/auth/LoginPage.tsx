@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import type { LoginNotifier } from '@/application/login/LoginNotifier';
 import { routeAfterSignIn } from '@/application/login/routeAfterSignIn';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { AppValidators } from '@/infrastructure/services/AppValidators';
+import { useGlide } from '@/presentation/component/useGlide';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon } from '@/presentation/component/Icon';
 import {
@@ -71,15 +72,11 @@ export function LoginPage(): React.JSX.Element {
   const passwordRef = useRef<TextInput>(null);
 
   const keyboardHeight = useKeyboardHeight();
-  const [lift] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(lift, {
-      toValue: -keyboardHeight,
-      duration: 220,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [keyboardHeight, lift]);
+  const lift = useGlide(-keyboardHeight, {
+    duration: 220,
+    easing: Easing.out(Easing.ease),
+    useNativeDriver: false,
+  });
 
   const submit = () => {
     // Enter pressed again, or a refocused field's "done", while a sign-in runs does nothing.

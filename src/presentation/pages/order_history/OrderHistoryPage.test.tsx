@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { orderProvider } from '@/application/order/orderProvider';
@@ -32,7 +32,8 @@ describe('OrderHistoryPage', () => {
       }),
     );
     renderUi(<OrderHistoryPage />);
-    await act(async () => {});
+    // The page has asked for its first page and shown the answer.
+    await waitFor(() => expect(repo.getHistoryOrders).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId('historyFilter'));
     expect(sheets).toHaveLength(1);
     // The test window is not the design size, so a clearance left in device units would show.

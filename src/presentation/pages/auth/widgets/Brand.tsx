@@ -1,8 +1,9 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { useGlide } from '@/presentation/component/useGlide';
 import { colors } from '@/presentation/styles/colors';
 import { h, r } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
@@ -11,14 +12,7 @@ const logo = require('../../../../../assets/image/splash_logo.png') as number;
 
 /** The sign-in screen's upper area; it steps aside while the keyboard is open. */
 export function Brand({ keyboardOpen }: { keyboardOpen: boolean }): React.JSX.Element {
-  const [opacity] = useState(() => new Animated.Value(keyboardOpen ? 0 : 1));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: keyboardOpen ? 0 : 1,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  }, [keyboardOpen, opacity]);
+  const opacity = useGlide(keyboardOpen ? 0 : 1, { duration: 200, useNativeDriver: false });
   // The start-up pipeline stores the settings without waiting for them, so the sign-in screen
   // is often up before the name is known.
   const appName = useSyncExternalStore(subscribeToSettings, AppHelpers.getAppName);

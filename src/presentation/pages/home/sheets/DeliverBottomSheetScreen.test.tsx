@@ -245,7 +245,8 @@ describe('delivering', () => {
       const t = setup('customer');
       await flush();
       const sheet = { mounted: true };
-      void deliver(sheet, order(), order(), t.home);
+      // deliver opens the settle sheet at once, before its first await.
+      act(() => void deliver(sheet, order(), order(), t.home));
       await flush();
       sheet.mounted = stays;
       fireEvent.press(screen.getByTestId('settleConfirm'));

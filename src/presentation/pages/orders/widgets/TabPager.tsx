@@ -1,6 +1,7 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useGlide } from '@/presentation/component/useGlide';
 import { useLatest } from '@/presentation/component/useLatest';
 import { useTextDirection } from '@/presentation/styles/direction';
 
@@ -21,17 +22,12 @@ export interface TabPagerProps {
 export function TabPager({ index, onIndexChange, children }: TabPagerProps) {
   const rtl = useTextDirection() === 'rtl';
   const [width, setWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
+  const offset = useGlide(index * width * (rtl ? 1 : -1), {
+    duration: 250,
+    useNativeDriver: false,
+  });
   const count = children.length;
   const latest = useLatest({ index, count, rtl, onIndexChange });
-
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: index * width * (rtl ? 1 : -1),
-      duration: 250,
-      useNativeDriver: false,
-    }).start();
-  }, [index, width, rtl, offset]);
 
   const [responder] = useState(() =>
     PanResponder.create({
