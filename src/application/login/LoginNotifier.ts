@@ -1,9 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ensureOnline } from '@/application/common/ensureOnline';
+import { reportFailure } from '@/application/common/reportFailure';
+import { requestFailure, type RequestFailure } from '@/domain/handlers/RequestFailure';
 import type { AuthRepository } from '@/domain/interface/AuthRepository';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import { push } from '@/infrastructure/platform/push';
-import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { errorText, log } from '@/infrastructure/services/log';
@@ -71,13 +73,12 @@ export class LoginNotifier {
     if (this.state.isLoading) return;
     this.update({ isLoading: true });
 
-    const online = await AppConnectivity.connectivity();
-    if (!ctx.mounted) return;
-    if (!online) {
+    const online = await ensureOnline(() => {
+      if (!ctx.mounted) return;
       this.update({ isLoading: false });
       onNoNetwork();
-      return;
-    }
+    });
+    if (!online || !ctx.mounted) return;
     if (this.state.password.length < minPasswordLength) {
       this.update({ isPasswordNotValid: true, isLoading: false });
       return;
@@ -88,15 +89,15 @@ export class LoginNotifier {
     const result = await this.authRepository.login(identifier, this.state.password);
     if (!ctx.mounted) return;
 
-    const failed = (error: string, statusCode: number) => {
-      log.debug(`===> login request failure ${error}`);
+    const failed = (failure: RequestFailure) => {
+      log.debug(`===> login request failure ${failure.message}`);
       this.update({ isLoginError: true, isLoading: false });
-      AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
+      reportFailure(ctx, failure);
     };
     const token = result.when(
       (response) => response?.data?.accessToken ?? '',
-      (error, statusCode) => {
-        failed(error, statusCode);
+      (_error, _statusCode, failure) => {
+        failed(failure);
         return null;
       },
     );
@@ -104,7 +105,7 @@ export class LoginNotifier {
     // Without a token every later request would be refused: a sign-in that gave none failed,
     // like any other answer missing a field the app needs.
     if (token === '') {
-      failed('the answer carries no access token', 500);
+      failed(requestFailure('unexpected', 'the answer carries no access token', 500));
       return;
     }
     await LocalStorage.setToken(token);

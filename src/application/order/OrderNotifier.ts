@@ -1,15 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ensureOnline } from '@/application/common/ensureOnline';
+import { reportFailure } from '@/application/common/reportFailure';
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type {
   DeliveryDateRange,
   OrdersRepositoryFacade,
 } from '@/domain/interface/OrdersRepositoryFacade';
 import type { OrderDetailData, OrderPaginateResponse } from '@/infrastructure/models';
-import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { log } from '@/infrastructure/services/log';
-import type { UiContext } from '@/infrastructure/services/overlay';
+import { appContext, type UiContext } from '@/infrastructure/services/overlay';
 
 import { OrderState } from './OrderState';
 import type { RefreshController } from './RefreshController';
@@ -42,7 +42,7 @@ interface ListSpec {
 function asPage<T>(result: ApiResult<T>, toPage: (data: T | undefined) => Page): ApiResult<Page> {
   return result.when(
     (data) => ApiResult.success(toPage(data)),
-    (error, statusCode) => ApiResult.failure<Page>(error, statusCode),
+    (_error, _statusCode, failure) => ApiResult.failed<Page>(failure),
   );
 }
 
@@ -68,6 +68,9 @@ function ordersPage(result: ApiResult<OrderDetailData[]>): ApiResult<Page> {
  * The driver's three order lists and one order by id, loaded page by page. App-wide: the
  * home screen, the offer and delivery sheets and the list screens all share it. Failures
  * never escape: each ends as a notice, and paging fetches also tell their list's controller.
+ * The notices are the app's, not the asking screen's, so they still reach the driver when the
+ * screen that asked (the filter sheet, which closes right after Save) is gone: the screens'
+ * context does not limit them.
  */
 export class OrderNotifier {
   readonly store: StoreApi<OrderState> = createStore<OrderState>(() => new OrderState());
@@ -130,11 +133,11 @@ export class OrderNotifier {
   }
 
   fetchActiveOrders(context: UiContext): Promise<void> {
-    return this.firstPage(context, 'active', (page) => (this.activePage = page));
+    return this.firstPage('active', (page) => (this.activePage = page));
   }
 
   fetchAvailableOrders(context: UiContext): Promise<void> {
-    return this.firstPage(context, 'available', (page) => (this.availablePage = page));
+    return this.firstPage('available', (page) => (this.availablePage = page));
   }
 
   /** The first page of delivered orders, limited to the delivery dates of the range if given. */
@@ -143,7 +146,6 @@ export class OrderNotifier {
     { start, end }: { start?: Date | null; end?: Date | null } = {},
   ): Promise<void> {
     return this.firstPage(
-      context,
       'history',
       (page) => (this.historyPage = page),
       () => {
@@ -157,7 +159,7 @@ export class OrderNotifier {
     controller: RefreshController,
     { isRefresh = false }: { isRefresh?: boolean } = {},
   ): Promise<void> {
-    return this.nextPage(context, controller, isRefresh, 'active', {
+    return this.nextPage(controller, isRefresh, 'active', {
       get: () => this.activePage,
       set: (page) => (this.activePage = page),
     });
@@ -168,7 +170,7 @@ export class OrderNotifier {
     controller: RefreshController,
     { isRefresh = false }: { isRefresh?: boolean } = {},
   ): Promise<void> {
-    return this.nextPage(context, controller, isRefresh, 'available', {
+    return this.nextPage(controller, isRefresh, 'available', {
       get: () => this.availablePage,
       set: (page) => (this.availablePage = page),
     });
@@ -179,7 +181,7 @@ export class OrderNotifier {
     controller: RefreshController,
     { isRefresh = false }: { isRefresh?: boolean } = {},
   ): Promise<void> {
-    return this.nextPage(context, controller, isRefresh, 'history', {
+    return this.nextPage(controller, isRefresh, 'history', {
       get: () => this.historyPage,
       set: (page) => (this.historyPage = page),
     });
@@ -187,27 +189,26 @@ export class OrderNotifier {
 
   /** One order by id, for the items page of the delivery when its order carries no lines. */
   async showOrder(context: UiContext, id: number): Promise<void> {
-    if (!(await this.online(context))) return;
+    if (!(await ensureOnline(appContext))) return;
     this.update({ isLoading: true });
     const result = await this.repository.showOrders(id);
     result.when(
       (response) => this.update({ order: response?.data ?? null, isLoading: false }),
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         this.update({ isLoading: false });
-        this.failureNotice(context, statusCode);
+        reportFailure(appContext, failure);
         log.debug(`==> get order failure: ${error}`);
       },
     );
   }
 
   private async firstPage(
-    context: UiContext,
     which: keyof OrderNotifier['specs'],
     setCounter: (page: number) => void,
     beforeRequest?: () => void,
   ): Promise<void> {
     const spec = this.specs[which];
-    if (!(await this.online(context))) return;
+    if (!(await ensureOnline(appContext))) return;
     const generation = ++spec.generation;
     setCounter(1);
     beforeRequest?.();
@@ -222,9 +223,9 @@ export class OrderNotifier {
           ...(spec.counted ? { totalActiveOrder: page?.total ?? 0 } : {}),
         });
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         this.update({ [spec.loading]: false });
-        this.failureNotice(context, statusCode);
+        reportFailure(appContext, failure);
         log.debug(spec.failureLine(error));
       },
     );
@@ -239,7 +240,6 @@ export class OrderNotifier {
    * otherwise arrive in any order.
    */
   private async nextPage(
-    context: UiContext,
     controller: RefreshController,
     isRefresh: boolean,
     which: keyof OrderNotifier['specs'],
@@ -247,7 +247,7 @@ export class OrderNotifier {
   ): Promise<void> {
     const spec = this.specs[which];
     if (!isRefresh && spec.loadingMore === spec.generation) return;
-    if (!(await this.online(context))) return;
+    if (!(await ensureOnline(appContext))) return;
     const generation = isRefresh ? ++spec.generation : spec.generation;
     if (!isRefresh) {
       // Another load-more may have started while the connection was checked.
@@ -278,7 +278,7 @@ export class OrderNotifier {
           controller.loadNoData();
         }
       },
-      (_error, statusCode) => {
+      (_error, _statusCode, failure) => {
         if (isRefresh) {
           if (this.state[spec.loading]) this.update({ [spec.loading]: false });
           controller.refreshFailed();
@@ -286,23 +286,9 @@ export class OrderNotifier {
           counter.set(counter.get() - 1);
           controller.loadFailed();
         }
-        this.failureNotice(context, statusCode);
+        reportFailure(appContext, failure);
       },
     );
-  }
-
-  /**
-   * Notices go to the app-wide overlay, so they still reach the driver when the screen that
-   * asked (the filter sheet, which closes right after Save) is gone.
-   */
-  private async online(context: UiContext): Promise<boolean> {
-    const connected = await AppConnectivity.connectivity();
-    if (!connected) AppHelpers.showNoConnectionSnackBar(context);
-    return connected;
-  }
-
-  private failureNotice(context: UiContext, statusCode: number): void {
-    AppHelpers.showCheckTopSnackBar(context, AppHelpers.getTranslation(String(statusCode)));
   }
 
   private update(changes: Parameters<OrderState['copyWith']>[0]): void {

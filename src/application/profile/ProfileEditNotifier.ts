@@ -1,9 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ensureOnline } from '@/application/common/ensureOnline';
+import { reportFailure } from '@/application/common/reportFailure';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import type { UserData } from '@/infrastructure/models';
-import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
@@ -24,12 +24,6 @@ export interface CarInfoInput {
   model: string;
   number: string;
   kind: string | null;
-}
-
-function showStatus(ctx: UiContext, statusCode: number): void {
-  if (ctx.mounted) {
-    AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
-  }
 }
 
 /** The edit-profile form and the saves of the profile and the vehicle. */
@@ -153,10 +147,7 @@ export class ProfileEditNotifier {
       this.update({ isConfirmPasswordError: true });
       return;
     }
-    if (!(await AppConnectivity.connectivity())) {
-      onNoNetwork();
-      return;
-    }
+    if (!(await ensureOnline(onNoNetwork))) return;
     this.update({ isLoading: true });
     const changePassword = s.password.length > 0;
     const result = await this.userRepository.updateGeneralInfo({
@@ -174,9 +165,9 @@ export class ProfileEditNotifier {
         this.update({ isLoading: false });
         onSuccess();
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         this.update({ isLoading: false });
-        showStatus(ctx, statusCode);
+        reportFailure(ctx, failure);
         log.debug(`==> update profile details failure: ${error}`);
       },
     );
@@ -187,15 +178,7 @@ export class ProfileEditNotifier {
     ctx: UiContext,
     onSuccess: () => void,
   ): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
-      if (ctx.mounted) {
-        AppHelpers.showCheckTopSnackBar(
-          ctx,
-          AppHelpers.getTranslation('check_your_network_connection'),
-        );
-      }
-      return;
-    }
+    if (!(await ensureOnline(ctx, 'banner'))) return;
     this.update({ isLoading: true });
     const result = await this.userRepository.editCarInfo({
       typeOfTechnique: input.kind ?? '',
@@ -213,9 +196,9 @@ export class ProfileEditNotifier {
         this.update({ isLoading: false });
         onSuccess();
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         this.update({ isLoading: false });
-        showStatus(ctx, statusCode);
+        reportFailure(ctx, failure);
         log.debug(`==> update profile details failure: ${error}`);
       },
     );

@@ -1,20 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { reportFailure } from '@/application/common/reportFailure';
 import type { SettingsRepository } from '@/domain/interface/SettingsRepository';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import { UploadType } from '@/infrastructure/models';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { ProfileImageState } from './ProfileImageState';
-
-function showStatus(ctx: UiContext, statusCode: number): void {
-  if (ctx.mounted) {
-    AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
-  }
-}
 
 /**
  * The avatar and vehicle photo for the whole app, and their uploads. A failed upload never
@@ -76,9 +70,9 @@ export class ProfileImageNotifier {
       if (!latest()) return;
       const stored = upload.when(
         (response) => response?.data?.title ?? null,
-        (error, statusCode) => {
+        (error, _statusCode, failure) => {
           log.debug(`==> upload profile image failure: ${error}`);
-          showStatus(ctx, statusCode);
+          reportFailure(ctx, failure);
           return null;
         },
       );
@@ -99,9 +93,9 @@ export class ProfileImageNotifier {
             this.avatarStoring = false;
             this.showStored(user?.img ?? null);
           },
-          (error, statusCode) => {
+          (error, _statusCode, failure) => {
             log.debug(`==> update profile image failure: ${error}`);
-            showStatus(ctx, statusCode);
+            reportFailure(ctx, failure);
           },
         );
       } finally {
@@ -120,9 +114,9 @@ export class ProfileImageNotifier {
       (response) => {
         this.setUrlCar(response?.data?.title ?? null);
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         log.debug(`==> upload profile image failure: ${error}`);
-        showStatus(ctx, statusCode);
+        reportFailure(ctx, failure);
       },
     );
   }

@@ -1,9 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ensureOnline } from '@/application/common/ensureOnline';
+import { reportFailure } from '@/application/common/reportFailure';
+import type { RequestFailure } from '@/domain/handlers/RequestFailure';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import type { UserData } from '@/infrastructure/models';
-import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
@@ -20,7 +21,8 @@ export class ProfileSettingsNotifier {
     () => new ProfileSettingsState(),
   );
 
-  private disposed = false;
+  /** Stands for the notifier while it is in use: its no-network notice ends with it. */
+  private readonly inUse = { mounted: true };
 
   constructor(
     private readonly userRepository: UserRepository,
@@ -33,44 +35,26 @@ export class ProfileSettingsNotifier {
 
   /** Callers do not wait for it; ctx is the calling screen, for its notices and the sign-out. */
   async fetchProfileStatistics(ctx: UiContext): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
-      if (!this.disposed) {
-        AppHelpers.showCheckTopSnackBar(
-          ctx,
-          AppHelpers.getTranslation('check_your_network_connection'),
-        );
+    if (!(await ensureOnline(this.inUse, 'banner'))) return;
+    this.update({ isLoading: true });
+    const result = await this.userRepository.getDriverStatistics();
+    const failure = result.when<RequestFailure | null>(
+      (statistics) => {
+        this.update({ statistics: statistics ?? null, isLoading: false });
+        return null;
+      },
+      (_error, _statusCode, failed) => failed,
+    );
+    if (failure === null) return;
+    if (failure.kind === 'unauthorized' && (await SessionCheck.expired())) {
+      if (ctx.mounted) {
+        LocalStorage.logout();
+        this.toSignIn();
       }
       return;
     }
-    this.update({ isLoading: true });
-    const result = await this.userRepository.getDriverStatistics();
-    let rejected = false;
-    let failedWith: number | null = null;
-    result.when(
-      (statistics) => {
-        this.update({ statistics: statistics ?? null, isLoading: false });
-      },
-      (_error, statusCode) => {
-        if (statusCode === 401) rejected = true;
-        else failedWith = statusCode;
-      },
-    );
-    if (rejected) {
-      if (await SessionCheck.expired()) {
-        if (ctx.mounted) {
-          LocalStorage.logout();
-          this.toSignIn();
-        }
-        return;
-      }
-      failedWith = 401;
-    }
-    if (failedWith !== null) {
-      this.update({ isLoading: false });
-      if (ctx.mounted) {
-        AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(failedWith)));
-      }
-    }
+    this.update({ isLoading: false });
+    reportFailure(ctx, failure);
   }
 
   /** The edit-profile sheet's load: a failure only leaves a log line. */
@@ -79,10 +63,7 @@ export class ProfileSettingsNotifier {
     onImage: (img: string | null) => void,
     onUser: (user: UserData | null) => void,
   ): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
-      onNoNetwork();
-      return;
-    }
+    if (!(await ensureOnline(onNoNetwork))) return;
     this.update({ isLoading: true });
     const result = await this.userRepository.getProfileDetails();
     result.when(
@@ -102,7 +83,7 @@ export class ProfileSettingsNotifier {
 
   /** Notices of requests still running after this are dropped. */
   dispose(): void {
-    this.disposed = true;
+    this.inUse.mounted = false;
   }
 
   private update(changes: Parameters<ProfileSettingsState['copyWith']>[0]): void {

@@ -1,15 +1,16 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ensureOnline } from '@/application/common/ensureOnline';
+import { reportFailure } from '@/application/common/reportFailure';
 import { driverApplicationRepository } from '@/domain/di/freshRepositories';
 import { ApiResult } from '@/domain/handlers/ApiResult';
+import { requestFailure } from '@/domain/handlers/RequestFailure';
 import type { SettingsRepository } from '@/domain/interface/SettingsRepository';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import type { DriverApplicationInfo } from '@/infrastructure/models';
-import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
-import type { UiContext } from '@/infrastructure/services/overlay';
+import { appContext, type UiContext } from '@/infrastructure/services/overlay';
 
 import { onlineSwitches, type OnlineSwitches } from '@/application/home/onlineSwitches';
 import { TimeoutError, withinMs } from '@/infrastructure/services/timeout';
@@ -32,7 +33,9 @@ type Callback = () => void;
  * The start-up pipeline: translations, settings, the first-screen decision from the stored
  * token and the application status, then the account and currency tables in the background.
  * Only the translations and the status are waited for; everything else lands when it lands,
- * so the first screen never waits for a slow table.
+ * so the first screen never waits for a slow table. Its failure notices are the app's, not the
+ * asking screen's: the tables land after the first screen has replaced the splash screen, and
+ * the driver still hears what failed.
  */
 export class SplashNotifier {
   readonly store: StoreApi<SplashState> = createStore<SplashState>(() => new SplashState(false));
@@ -61,19 +64,16 @@ export class SplashNotifier {
     onPending: Callback,
     onOffline: Callback,
   ): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
-      onOffline();
-      return;
-    }
+    if (!(await ensureOnline(onOffline))) return;
 
     const translations = await waited(this.settingsRepository.getTranslations(), fetchBoundMs);
     translations.when(
       (response) => {
         if (response?.data != null) void LocalStorage.setTranslations(response.data);
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         log.debug(`==> error with fetching translations ${error}`);
-        showStatusBanner(ctx, statusCode);
+        reportFailure(appContext, failure);
       },
     );
 
@@ -104,9 +104,9 @@ export class SplashNotifier {
       (response) => {
         void LocalStorage.setSettingsList(response?.data ?? []);
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         log.debug(`==> error with fetching settings ${error}`);
-        showStatusBanner(ctx, statusCode);
+        reportFailure(appContext, failure);
       },
     );
   }
@@ -120,9 +120,9 @@ export class SplashNotifier {
         void LocalStorage.setUser(user);
         if (user?.wallet != null) void LocalStorage.setWallet(user.wallet);
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         log.debug(`==> error with fetching profile ${error}`);
-        showStatusBanner(ctx, statusCode);
+        reportFailure(appContext, failure);
       },
     );
   }
@@ -144,9 +144,9 @@ export class SplashNotifier {
         read.taken();
         void LocalStorage.setOnline(response.data?.online ?? false);
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         log.debug(`==> error with fetching profile ${error}`);
-        showStatusBanner(ctx, statusCode);
+        reportFailure(appContext, failure);
       },
     );
   }
@@ -159,9 +159,9 @@ export class SplashNotifier {
         const chosen = chooseCurrency(LocalStorage.getSelectedCurrency(), response?.data ?? []);
         if (chosen) void LocalStorage.setSelectedCurrency(chosen);
       },
-      (error, statusCode) => {
+      (error, _statusCode, failure) => {
         log.debug(`==> error with fetching currencies ${error}`);
-        showStatusBanner(ctx, statusCode);
+        reportFailure(appContext, failure);
       },
     );
   }
@@ -176,14 +176,14 @@ export class SplashNotifier {
   }
 }
 
-function showStatusBanner(ctx: UiContext, statusCode: number): void {
-  AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(statusCode)));
-}
-
 /** A time-out of a waited request is a failure like any other, with the status code 0. */
 function waited<T>(work: Promise<ApiResult<T>>, ms: number): Promise<ApiResult<T>> {
   return withinMs(ms, work).catch((error: unknown) =>
-    ApiResult.failure<T>(error instanceof TimeoutError ? 'timeout' : String(error), 0),
+    ApiResult.failed<T>(
+      error instanceof TimeoutError
+        ? requestFailure('timeout', 'timeout', 0)
+        : requestFailure('unexpected', String(error), 0),
+    ),
   );
 }
 

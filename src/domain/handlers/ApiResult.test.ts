@@ -1,4 +1,5 @@
 import { ApiResult, successWithoutData } from '@/domain/handlers/ApiResult';
+import { requestFailure, type RequestFailure } from '@/domain/handlers/RequestFailure';
 
 class Shop {
   constructor(
@@ -29,6 +30,11 @@ describe('ApiResult equality and hash', () => {
       'failures with the same error and code',
       ApiResult.failure('x', 401),
       ApiResult.failure('x', 401),
+    ],
+    [
+      'a failure read from the request and one built by its text and code',
+      ApiResult.failed(requestFailure('offline', 'null', 500)),
+      ApiResult.failure('null', 500),
     ],
   ])('%s are equal and hash alike', (_, a, b) => {
     expect(a.equals(b)).toBe(true);
@@ -73,5 +79,37 @@ describe('ApiResult text form and when', () => {
     const onFailure = jest.fn((error: string, code: number) => `${error} ${code}`);
     expect(result.when(onSuccess, onFailure)).toBe(expected);
     expect(onSuccess.mock.calls.length + onFailure.mock.calls.length).toBe(1);
+  });
+});
+
+describe('the failure a result carries', () => {
+  const failureOf = (result: ApiResult<unknown>) =>
+    result.when<RequestFailure | null>(
+      () => null,
+      (_error, _statusCode, failure) => failure,
+    );
+
+  it('reaches the failure handler whole, beside its own text and code', () => {
+    const failure = requestFailure('timeout', 'null', 500);
+    const result = ApiResult.failed<number>(failure, 'UserData');
+    const handler = jest.fn(() => 'failed');
+    expect(result.when(() => 'data', handler)).toBe('failed');
+    expect(handler).toHaveBeenCalledWith('null', 500, failure);
+    expect(String(result)).toBe('ApiResult<UserData>.failure(error: null, statusCode: 500)');
+  });
+
+  it.each<[number, Pick<RequestFailure, 'kind' | 'httpStatus' | 'retryable'>]>([
+    [401, { kind: 'unauthorized', httpStatus: 401, retryable: false }],
+    [422, { kind: 'rejected', httpStatus: 422, retryable: false }],
+    [408, { kind: 'timeout', httpStatus: 408, retryable: true }],
+    [503, { kind: 'unavailable', httpStatus: 503, retryable: true }],
+    [500, { kind: 'server', httpStatus: 500, retryable: false }],
+    [0, { kind: 'unexpected', httpStatus: null, retryable: false }],
+  ])('built by its text and code %i, reads the kind from the code', (statusCode, expected) => {
+    expect(failureOf(ApiResult.failure('x', statusCode))).toEqual({
+      ...expected,
+      statusCode,
+      message: 'x',
+    });
   });
 });

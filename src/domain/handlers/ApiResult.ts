@@ -1,19 +1,24 @@
 import { dequal } from 'dequal';
 
+import { failureOfStatus, type RequestFailure } from '@/domain/handlers/RequestFailure';
+
 /**
  * The outcome of every repository call. Callers take it apart only through `when`, so a
  * failure can never be mistaken for data.
  */
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure<T>;
 
+/**
+ * A failure's handler: the error text and the status code, which most callers need alone, and
+ * the whole failure for those that tell its kinds apart or hand it to the failure notice.
+ */
+export type FailureHandler<R> = (error: string, statusCode: number, failure: RequestFailure) => R;
+
 abstract class ApiResultBase<T> {
   /** The name of T as the text form shows it; records pass their class name. */
   constructor(readonly typeName: string) {}
 
-  abstract when<R>(
-    success: (data: T | undefined) => R,
-    failure: (error: string, statusCode: number) => R,
-  ): R;
+  abstract when<R>(success: (data: T | undefined) => R, failure: FailureHandler<R>): R;
 
   abstract equals(other: unknown): boolean;
 
@@ -30,10 +35,7 @@ export class ApiSuccess<T> extends ApiResultBase<T> {
     super(typeName);
   }
 
-  when<R>(
-    success: (data: T | undefined) => R,
-    _failure: (error: string, statusCode: number) => R,
-  ): R {
+  when<R>(success: (data: T | undefined) => R, _failure: FailureHandler<R>): R {
     return success(this.data);
   }
 
@@ -54,22 +56,26 @@ export class ApiSuccess<T> extends ApiResultBase<T> {
   }
 }
 
+/**
+ * Two failures are equal by their text and code, as callers see them through `when`; the kind
+ * is a reading of the same outcome and does not make them differ.
+ */
 export class ApiFailure<T> extends ApiResultBase<T> {
   readonly kind = 'failure' as const;
+  readonly error: string;
+  readonly statusCode: number;
 
   constructor(
-    readonly error: string,
-    readonly statusCode: number,
+    readonly failure: RequestFailure,
     typeName = 'dynamic',
   ) {
     super(typeName);
+    this.error = failure.message;
+    this.statusCode = failure.statusCode;
   }
 
-  when<R>(
-    _success: (data: T | undefined) => R,
-    failure: (error: string, statusCode: number) => R,
-  ): R {
-    return failure(this.error, this.statusCode);
+  when<R>(_success: (data: T | undefined) => R, failure: FailureHandler<R>): R {
+    return failure(this.error, this.statusCode, this.failure);
   }
 
   equals(other: unknown): boolean {
@@ -96,8 +102,13 @@ export const ApiResult = {
   success<T>(data?: T, typeName?: string): ApiResult<T> {
     return new ApiSuccess<T>(data, typeName);
   },
+  /** A failure known by its text and code alone; its kind is read from the code. */
   failure<T>(error: string, statusCode: number, typeName?: string): ApiResult<T> {
-    return new ApiFailure<T>(error, statusCode, typeName);
+    return new ApiFailure<T>(failureOfStatus(error, statusCode), typeName);
+  },
+  /** A failure as the request that failed described it. */
+  failed<T>(failure: RequestFailure, typeName?: string): ApiResult<T> {
+    return new ApiFailure<T>(failure, typeName);
   },
 };
 

@@ -1,30 +1,9 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import * as fc from 'fast-check';
 
+import { answered, unanswered } from '@/domain/handlers/httpErrorTestSupport';
 import { NetworkExceptions } from '@/domain/handlers/NetworkExceptions';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
-
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
-function answered(status: number, data: unknown): AxiosError {
-  return new AxiosError(
-    'Request failed with status code ' + status,
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    null,
-    {
-      status,
-      statusText: '',
-      data,
-      headers: {},
-      config,
-    },
-  );
-}
-
-function unanswered(code: string, message: string): AxiosError {
-  return new AxiosError(message, code, config);
-}
 
 describe('NetworkExceptions.getDioStatus', () => {
   it.each([400, 401, 403, 404, 408, 409, 422, 503])('keeps status %i', (status) => {

@@ -1,7 +1,12 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 
-/** Statuses that callers tell apart; every other failure is reported as a server error. */
-const keptStatuses = new Set([400, 401, 403, 404, 408, 409, 422, 503]);
+import {
+  kindOfStatus,
+  reportedStatus,
+  requestFailure,
+  type FailureKind,
+  type RequestFailure,
+} from '@/domain/handlers/RequestFailure';
 
 /** What a failure of the HTTP client carries, without its client-specific type. */
 export interface HttpFailure {
@@ -11,15 +16,33 @@ export interface HttpFailure {
   readonly body: unknown;
 }
 
+/** Codes the client gives a request that ran out of time: its own limit, or the phase limit. */
+const timeoutCodes: ReadonlySet<string> = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
 export class NetworkExceptions {
   /** The status code of a failed request: the server's own for the kept ones, else 500. */
   static getDioStatus(error: unknown): number {
     try {
       if (!isAxiosError(error)) return 500;
       const status = error.response?.status;
-      return typeof status === 'number' && keptStatuses.has(status) ? status : 500;
+      return typeof status === 'number' ? reportedStatus(status) : 500;
     } catch {
       return 500;
+    }
+  }
+
+  /** The failure of a request that threw `error`, with the error text its caller derived. */
+  static getFailure(error: unknown, message: string): RequestFailure {
+    const statusCode = NetworkExceptions.getDioStatus(error);
+    try {
+      if (!isAxiosError(error)) return requestFailure('unexpected', message, statusCode);
+      const status = error.response?.status;
+      if (typeof status === 'number') {
+        return requestFailure(kindOfStatus(status), message, statusCode, status);
+      }
+      return requestFailure(unansweredKind(error.code), message, statusCode);
+    } catch {
+      return requestFailure('unexpected', message, statusCode);
     }
   }
 
@@ -35,4 +58,10 @@ export class NetworkExceptions {
       return null;
     }
   }
+}
+
+function unansweredKind(code: string | undefined): FailureKind {
+  if (code === AxiosError.ERR_CANCELED) return 'cancelled';
+  if (code !== undefined && timeoutCodes.has(code)) return 'timeout';
+  return 'offline';
 }

@@ -64,7 +64,7 @@ export class DriverApplicationRepository {
           ? ApiResult.success(title, 'String')
           : ApiResult.failure<string>('upload', 0, 'String');
       },
-      (error, statusCode) => ApiResult.failure<string>(error, statusCode, 'String'),
+      (_error, _statusCode, failure) => ApiResult.failed<string>(failure, 'String'),
     );
   }
 }

@@ -1,8 +1,7 @@
 import { inject } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
-import { NetworkExceptions } from '@/domain/handlers/NetworkExceptions';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { failureOf } from '@/infrastructure/services/errorHandler';
 import { errorText, log } from '@/infrastructure/services/log';
 
 /**
@@ -21,8 +20,8 @@ export const silent: FailureLog = { silent: true };
 
 /**
  * Runs one repository call and turns whatever it throws (a status error, no connection, a body
- * that is no record) into a failure: the server's message or the error's own text, and the
- * status code the frame derives.
+ * that is no record) into a failure: the server's message or the error's own text, the status
+ * code the frame derives, and what kind of failure it was.
  */
 export async function attempt<T>(
   typeName: string,
@@ -36,11 +35,7 @@ export async function attempt<T>(
       const stack = failureLog.withStack ? `, ${stackOf(error)}` : '';
       log.debug(`${failureLog.prefix}${errorText(error)}${stack}`);
     }
-    return ApiResult.failure<T>(
-      AppHelpers.errorHandler(error),
-      NetworkExceptions.getDioStatus(error),
-      typeName,
-    );
+    return ApiResult.failed<T>(failureOf(error), typeName);
   }
 }
 

@@ -1,9 +1,8 @@
 import { inject } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
-import { NetworkExceptions } from '@/domain/handlers/NetworkExceptions';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { AppNotification } from '@/infrastructure/services/AppNotification';
+import { failureOf } from '@/infrastructure/services/errorHandler';
 import { errorText, log } from '@/infrastructure/services/log';
 
 /** The 40 newest entries by id; the inbox shows no more than that and has no further pages. */
@@ -17,11 +16,7 @@ export class NotificationsService {
       return ApiResult.success(entriesOf(response.data), 'List<AppNotification>');
     } catch (error) {
       log.debug(`==> notifications failure: ${errorText(error)}`);
-      return ApiResult.failure(
-        AppHelpers.errorHandler(error),
-        NetworkExceptions.getDioStatus(error),
-        'List<AppNotification>',
-      );
+      return ApiResult.failed(failureOf(error), 'List<AppNotification>');
     }
   }
 }

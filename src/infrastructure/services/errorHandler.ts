@@ -1,4 +1,5 @@
 import { NetworkExceptions, type HttpFailure } from '@/domain/handlers/NetworkExceptions';
+import type { RequestFailure } from '@/domain/handlers/RequestFailure';
 import { errorText } from '@/infrastructure/services/log';
 
 type Json = Record<string, unknown>;
@@ -30,6 +31,11 @@ export function errorHandler(error: unknown): string {
       return 'unknown error';
     }
   }
+}
+
+/** The failure of a request that threw `error`: its kind and status, with the error text above. */
+export function failureOf(error: unknown): RequestFailure {
+  return NetworkExceptions.getFailure(error, errorHandler(error));
 }
 
 function httpErrorText(error: unknown, failure: HttpFailure): string {

@@ -1,0 +1,72 @@
+import { ApiResult } from '@/domain/handlers/ApiResult';
+import { requestFailure, type RequestFailure } from '@/domain/handlers/RequestFailure';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
+
+import { reportFailure } from './reportFailure';
+
+const suffix = '. Please check your credentials and try again';
+
+let shown: OverlayRequest[] = [];
+let stop = () => {};
+beforeEach(async () => {
+  resetLocalStorageForTests();
+  await LocalStorage.getInstance();
+  await LocalStorage.setTranslations({
+    '401': 'انتهت الجلسة',
+    '422': 'بيانات غير صالحة',
+    '500': 'خطأ في الخادم',
+    '503': 'الخدمة غير متاحة',
+  });
+  shown = [];
+  stop = overlay.subscribe((request) => shown.push(request));
+});
+afterEach(() => stop());
+
+/** The failure a caller gets from a failed result, as every notifier reads it. */
+function failureOf(result: ApiResult<unknown>): RequestFailure {
+  return result.when(
+    () => {
+      throw new Error('a failure was expected');
+    },
+    (_error, _statusCode, failure) => failure,
+  );
+}
+
+describe('reportFailure', () => {
+  it.each<[string, RequestFailure, string]>([
+    ['a 401', failureOf(ApiResult.failure('Unauthenticated.', 401)), 'انتهت الجلسة'],
+    [
+      'a 422, not its server text',
+      failureOf(ApiResult.failure('The phone is taken.', 422)),
+      'بيانات غير صالحة',
+    ],
+    ['a 503', failureOf(ApiResult.failure('Injected fault 503.', 503)), 'الخدمة غير متاحة'],
+    ['a 500', failureOf(ApiResult.failure('Server Error', 500)), 'خطأ في الخادم'],
+    // The kind adds to the code and never replaces it as the key.
+    [
+      'a dropped connection, by its code 500',
+      requestFailure('offline', 'null', 500),
+      'خطأ في الخادم',
+    ],
+    [
+      'a 502 that is unavailable, by its code 500',
+      requestFailure('unavailable', 'x', 500, 502),
+      'خطأ في الخادم',
+    ],
+    ["the app's own time-out with the code 0", requestFailure('timeout', 'timeout', 0), '0'],
+    [
+      'a code the table lacks, as the readable key',
+      failureOf(ApiResult.failure('gone', 404)),
+      '404',
+    ],
+  ])('shows %s as the translated code with the request to check', (_, failure, text) => {
+    reportFailure({ mounted: true }, failure);
+    expect(shown).toEqual([{ type: 'banner', kind: 'error', text: text + suffix }]);
+  });
+
+  it('shows nothing for a screen that has gone', () => {
+    reportFailure({ mounted: false }, failureOf(ApiResult.failure('x', 500)));
+    expect(shown).toEqual([]);
+  });
+});

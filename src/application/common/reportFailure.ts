@@ -1,0 +1,16 @@
+import type { RequestFailure } from '@/domain/handlers/RequestFailure';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import type { UiContext } from '@/infrastructure/services/overlay';
+
+/**
+ * Tells the driver that a request failed: the error banner with the translation of the
+ * failure's status code (the server's table carries the codes as keys), which the banner
+ * follows with its request to check the credentials and try again.
+ *
+ * Shown only while ctx is mounted: a screen that has gone takes its notices with it. A notifier
+ * whose notices must reach the driver whatever screen asked passes `appContext`.
+ */
+export function reportFailure(ctx: UiContext, failure: RequestFailure): void {
+  if (!ctx.mounted) return;
+  AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(failure.statusCode)));
+}
