@@ -4,10 +4,10 @@ import { ensureOnline } from '@/application/common/ensureOnline';
 import { reportFailure } from '@/application/common/reportFailure';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import type { UserData } from '@/infrastructure/models';
+import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
-
 import { phoneToSend } from '@/application/signup/canonicalPhone';
 
 import { ProfileEditState } from './ProfileEditState';
