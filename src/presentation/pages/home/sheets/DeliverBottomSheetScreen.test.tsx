@@ -208,6 +208,30 @@ describe('delivering', () => {
     expect(screen.getByTestId('rateCustomer')).toBeTruthy();
   });
 
+  it('a status the server did not take opens no rating, and the retry does not credit the change again', async () => {
+    setup('customer');
+    await flush();
+    mockHome.deliveredFinish.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    fireEvent.press(screen.getByTestId('settleChoice-13'));
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    await flush();
+    expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
+    expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('rateCustomer')).toBeNull();
+    expect(Pulse.instance.kick).not.toHaveBeenCalled();
+    expect(mockStatistics.fetchProfileStatistics).not.toHaveBeenCalled();
+    expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(2);
+    expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('rateCustomer')).toBeTruthy();
+  });
+
   it('"back" on the settle sheet stops the delivery before anything is sent', async () => {
     setup('customer');
     await flush();

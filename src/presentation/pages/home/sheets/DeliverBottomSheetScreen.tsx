@@ -34,22 +34,27 @@ const t = AppHelpers.getTranslation;
 
 /**
  * The delivered step. A cash order with change to settle asks first and stops when the
- * driver goes back; after the status is sent, the home screen (which stays while this sheet
- * goes) refreshes its figures and asks for the customer's rating.
+ * driver goes back; once the server has taken the status, the home screen (which stays while
+ * this sheet goes) refreshes its figures and asks for the customer's rating. A status the
+ * server did not take keeps the delivery for another try, and the cash settled for it is not
+ * asked for again: a second ask would invite crediting the same change twice.
  */
 export async function deliver(
   ctx: UiContext,
   shown: OrderDetailData,
   given: OrderDetailData,
   homeCtx: UiContext = appContext,
+  settled: { current: number | null } = { current: null },
 ): Promise<void> {
-  if (changeApplies(shown, true)) {
+  const id = given.id ?? 0;
+  if (settled.current !== id && changeApplies(shown, true)) {
     const goOn = await SettleSheet.ask(ctx, shown);
     if (!goOn || !ctx.mounted) return;
+    settled.current = id;
   }
   // The home screen's context: this sheet is gone the moment the leg ends, and a refusal of
   // the delivered status must still be said.
-  await homeProvider.read().deliveredFinish(homeCtx, given.id);
+  if (!(await homeProvider.read().deliveredFinish(homeCtx, given.id))) return;
   Pulse.instance.kick();
   void profileSettingsProvider.read().fetchProfileStatistics(homeCtx);
   void orderProvider.read().fetchActiveOrders(homeCtx);
@@ -101,6 +106,8 @@ export function DeliverBottomSheetScreen({
   // One delivered step at a time: taps that land while it runs (the settle sheet is up, or the
   // sheet has not given way yet) must not post "delivered" again.
   const delivering = useRef(false);
+  /** The order whose cash was settled in this sheet, for a delivered step that must be redone. */
+  const settled = useRef<number | null>(null);
   const oneDialog = useOneDialog();
   const step = () => {
     if (isGoRestaurant) {
@@ -109,7 +116,7 @@ export function DeliverBottomSheetScreen({
     }
     if (delivering.current) return;
     delivering.current = true;
-    void deliver(ctx, order, given, homeContext).finally(() => {
+    void deliver(ctx, order, given, homeContext, settled).finally(() => {
       delivering.current = false;
     });
   };
