@@ -74,13 +74,14 @@ export function DeliverBottomSheetScreen({
   const home = homeProvider.read();
   const isGoRestaurant = useStore(home.store, (s) => s.isGoRestaurant);
   const isLoading = useStore(home.store, (s) => s.isLoading);
-  const [fresh, setFresh] = useState<{ id: number; order: OrderDetailData } | null>(null);
+  const [fresh, setFresh] = useState<{
+    basis: OrderDetailData;
+    order: OrderDetailData;
+  } | null>(null);
   const id = given.id ?? 0;
 
-  // An order fetched for an earlier id must not come back when that id is passed again.
-  if (fresh !== null && fresh.id !== id) setFresh(null);
-
-  // Re-read whenever the home screen passes another order; a failure keeps the given one.
+  // Re-read whenever the home screen passes another record: another order, or the resync's
+  // newer copy of this one. A failure keeps the given one.
   useEffect(() => {
     if (id === 0) return;
     let current = true;
@@ -90,7 +91,7 @@ export function DeliverBottomSheetScreen({
         if (!current || !ctx.mounted) return;
         result.when(
           (model) => {
-            if (model?.data) setFresh({ id, order: model.data });
+            if (model?.data) setFresh({ basis: given, order: model.data });
           },
           () => {},
         );
@@ -98,9 +99,12 @@ export function DeliverBottomSheetScreen({
     return () => {
       current = false;
     };
-  }, [id, ctx]);
+  }, [given, id, ctx]);
 
-  const order = fresh !== null && fresh.id === id ? fresh.order : given;
+  // The sheet's own read stands only for the record it was asked for. A newer record from the
+  // resync wins over it: after a reload during a change credit, the read may predate the credit
+  // while the resync brings the credited order, and the settle sheet must not ask again.
+  const order = fresh !== null && fresh.basis === given ? fresh.order : given;
   const legColor = isGoRestaurant ? legColors.restaurant : legColors.customer;
 
   // One delivered step at a time: taps that land while it runs (the settle sheet is up, or the
