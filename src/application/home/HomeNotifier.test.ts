@@ -736,7 +736,7 @@ function pending<T>() {
 }
 
 /** Whether a started operation has finished after the event loop has drained. */
-async function finishedBy(run: Promise<void>): Promise<() => boolean> {
+async function finishedBy(run: Promise<unknown>): Promise<() => boolean> {
   let finished = false;
   void run.then(() => (finished = true));
   await tick();
