@@ -457,6 +457,42 @@ for (const [name, fault, text] of [
   });
 }
 
+// The vehicle photo uploads slowly and the driver taps save meanwhile: save stays busy and
+// sends nothing until the upload has answered, so the details go with the photo just chosen.
+test('a vehicle save tapped while its photo uploads waits for the upload and sends the photo', async ({
+  page,
+  api,
+}) => {
+  await openEditProfile(page);
+  await page.getByTestId('vehicleCard').click();
+  await expect(page.getByTestId('car-brand')).toBeVisible();
+  await api.clearRequests();
+  await api.fault({ path: uploadPath, method: 'POST', latencyMs: 3_000, times: 1 });
+  const uploaded = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === uploadPath,
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('carPhotoBox').click();
+  await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByTestId('carPhotoLocal')).toBeVisible();
+
+  const save = page.getByTestId('saveCar');
+  await save.click();
+  await expect(page.getByTestId('saveCarSpinner')).toBeVisible();
+  await expect(page.getByTestId('editCar')).toBeVisible();
+  expect(await sent(api, 'POST', vehiclePath)).toHaveLength(0);
+
+  await uploaded;
+  await expect(page.getByTestId('carPhotoStored')).toBeVisible();
+  await expectReady(save, page.getByTestId('saveCarSpinner'));
+  expect(await sent(api, 'POST', vehiclePath)).toHaveLength(0);
+  await save.click();
+  await expect(page.getByTestId('editCar')).toHaveCount(0);
+  const posts = await sent(api, 'POST', vehiclePath);
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toHaveProperty(['images[0]'], expect.stringMatching(/\S/));
+});
+
 // ---- delivery zone ------------------------------------------------------------------------
 
 async function savedZone(api: DevApiControl): Promise<number[][]> {

@@ -185,14 +185,14 @@ for (const [name, fault] of [
   });
 }
 
-// The delivered step cannot reach the server: the app still leaves the delivery and asks for
-// the rating but says the failure, the order stays on its way on the server, and the next
-// start brings its leg back so that it can be delivered for real.
+// The delivered step cannot reach the server: the failure is said and the delivery stays, its
+// customer leg still on the map, with no rating asked for; the order stays on its way on the
+// server, and confirming again delivers it for real without asking for the cash a second time.
 for (const [name, fault] of [
   ['fails', serverError],
   ['loses its connection', dropped],
 ] as const) {
-  test(`a delivery whose status update ${name} comes back and can be delivered again`, async ({
+  test(`a delivery whose status update ${name} stays on the map and can be delivered again`, async ({
     page,
     api,
   }) => {
@@ -200,22 +200,27 @@ for (const [name, fault] of [
     await accept(page, api, firstOrder);
     await pickUp(page);
     await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+    await expect(page.getByTestId('map-marker-User')).toHaveCount(1);
 
     await failingNext(page, api, statusPath, fault, () => deliverExact(page));
-    await expect(page.getByTestId('rateCustomer')).toBeVisible();
     await expect(page.getByTestId('topBanner')).toBeVisible();
-    await page.getByTestId('rateSkip').click();
+    await expect(page.getByTestId('deliverStep')).toBeEnabled();
+    await expect(page.getByTestId('deliverSheet')).toBeVisible();
+    await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+    await expect(page.getByTestId('map-marker-User')).toHaveCount(1);
+    await expect(page.getByTestId('map-polyline-market')).toHaveCount(1);
+    await expect(page.getByTestId('idlePanel')).toHaveCount(0);
     await expect(page.getByTestId('rateCustomer')).toHaveCount(0);
     expect(await serverStatus(api, firstOrder)).toBe('on_a_way');
 
-    await restart(page);
-    await expect(page.getByTestId('deliverOrderId')).toHaveText(`\u2066#${firstOrder}\u2069`);
-    await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
-    await deliverExact(page);
+    await page.getByTestId('deliverStep').click();
     await expect(page.getByTestId('rateCustomer')).toBeVisible();
+    await expect(page.getByTestId('settleSheet')).toHaveCount(0);
     await expect.poll(() => serverStatus(api, firstOrder)).toBe('delivered');
+    await page.getByTestId('rateSkip').click();
     await expect(page.getByTestId('idlePanel')).toBeVisible();
     await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+    await expect(page.getByTestId('map-marker-User')).toHaveCount(0);
   });
 }
 

@@ -717,30 +717,69 @@ describe('cancelling, finishing and rating', () => {
     expect(t.noConnectionBars()).toBe(bars);
   });
 
-  it.each([
-    ['with a connection the server is told', false, 1],
-    ['without one only the bar shows', true, 0],
-  ])('delivered returns to idle at once; %s', async (_n, isOffline, posts) => {
-    const t = await setup();
-    const shown = order(5, 'on_a_way');
-    t.put({
-      isLoading: true,
-      isGoUser: true,
-      orderDetail: shown,
-      markers: [marker('User')],
-      polylineCoordinates: [defaultLatLng],
+  describe('delivered', () => {
+    const onTheLeg = (t: Setup) => {
+      const shown = order(5, 'on_a_way');
+      t.put({
+        isGoUser: true,
+        orderDetail: shown,
+        markers: [marker('User')],
+        polylineCoordinates: [defaultLatLng],
+      });
+      return shown;
+    };
+    const leg = (t: Setup) => {
+      const s = t.notifier.state;
+      return {
+        mode: [s.isGoUser, s.isGoRestaurant],
+        busy: s.isLoading,
+        markers: s.markers.map((m) => m.id),
+        line: s.polylineCoordinates.length,
+      };
+    };
+
+    it('keeps the leg, busy, until the server has taken the status, then returns to idle', async () => {
+      const t = await setup();
+      const shown = onTheLeg(t);
+      const answer = pending<ApiResult<void>>();
+      t.user.updateOrder.mockReturnValue(answer.promise);
+      const done = t.notifier.deliveredFinish(t.ctx, 5);
+      await tick();
+      expect(t.user.updateOrder).toHaveBeenCalledWith(5, 'delivered');
+      expect(leg(t)).toEqual({ mode: [true, false], busy: true, markers: ['User'], line: 1 });
+      answer.settle(ApiResult.success<void>());
+      expect(await done).toBe(true);
+      expect(leg(t)).toEqual({ mode: [false, false], busy: false, markers: [], line: 0 });
+      expect(t.notifier.state.orderDetail).toBe(shown);
+      expect(t.notices).toEqual([]);
     });
-    if (isOffline) t.offline();
-    const done = t.notifier.deliveredFinish(t.ctx, 5);
-    const s = t.notifier.state;
-    expect([s.isGoUser, s.isGoRestaurant, s.isLoading]).toEqual([false, false, true]);
-    expect(s.markers).toEqual([]);
-    expect(s.polylineCoordinates).toEqual([]);
-    expect(s.orderDetail).toBe(shown);
-    await done;
-    expect(t.user.updateOrder).toHaveBeenCalledTimes(posts);
-    if (posts) expect(t.user.updateOrder).toHaveBeenCalledWith(5, 'delivered');
-    expect(t.noConnectionBars()).toBe(isOffline ? 1 : 0);
+
+    it.each([
+      ['the server fails', ApiResult.failure<void>('Server Error', 500), 'Server Error'],
+      ['the connection drops', ApiResult.failure<void>('null', 0), 'null'],
+      [
+        'the server refuses it',
+        ApiResult.failure<void>('An order that is ready cannot become delivered.', 422),
+        'An order that is ready cannot become delivered.',
+      ],
+    ])('when %s the leg stays on the map and the reason is said', async (_n, answer, text) => {
+      const t = await setup();
+      onTheLeg(t);
+      t.user.updateOrder.mockResolvedValue(answer);
+      expect(await t.notifier.deliveredFinish(t.ctx, 5)).toBe(false);
+      expect(leg(t)).toEqual({ mode: [true, false], busy: false, markers: ['User'], line: 1 });
+      expect(t.banners()).toEqual([`${text}${suffix}`]);
+    });
+
+    it('without a connection the leg stays, nothing is sent and the bar shows', async () => {
+      const t = await setup();
+      onTheLeg(t);
+      t.offline();
+      expect(await t.notifier.deliveredFinish(t.ctx, 5)).toBe(false);
+      expect(leg(t)).toEqual({ mode: [true, false], busy: false, markers: ['User'], line: 1 });
+      expect(t.user.updateOrder).not.toHaveBeenCalled();
+      expect(t.noConnectionBars()).toBe(1);
+    });
   });
 
   it('a review is sent with an absent id as 0 and leaves the state', async () => {
@@ -777,7 +816,7 @@ function pending<T>() {
 }
 
 /** Whether a started operation has finished after the event loop has drained. */
-async function finishedBy(run: Promise<void>): Promise<() => boolean> {
+async function finishedBy(run: Promise<unknown>): Promise<() => boolean> {
   let finished = false;
   void run.then(() => (finished = true));
   await tick();
@@ -882,12 +921,7 @@ describe('the resync and the marker bitmap', () => {
 
   it('while idle, the order still shown from the last delivery gets its leg back', async () => {
     const t = await setup();
-    const shown = order(8, 'on_a_way');
-    t.put({ isGoUser: true, orderDetail: shown, markers: [marker('User')] });
-    t.offline();
-    await t.notifier.deliveredFinish(t.ctx, 8);
-    expect(t.user.updateOrder).not.toHaveBeenCalled();
-    fakeConnectivity.set(['wifi']);
+    t.put({ orderDetail: order(8, 'on_a_way') });
     t.user.fetchCurrentOrder.mockResolvedValue(page(order(8, 'on_a_way')));
     await t.notifier.fetchCurrentOrder(t.ctx);
     await tick();

@@ -401,17 +401,37 @@ export class HomeNotifier {
   }
 
   /**
-   * Ends the delivery at once; offline the server is not told and the next resync restores it.
-   * A refusal is said: the driver must not take an order the server still holds for delivered.
+   * Ends the delivery once the server has taken the "delivered" status, and answers whether it
+   * has. Until then the customer leg stays, its step button busy. A refusal, a lost connection
+   * or no connection at all keep the leg on the map with the reason said, so that the driver
+   * confirms again: leaving it would put the driver on the idle panel while the server holds
+   * the order on its way, and with nothing changed on the server no resync would bring it back.
    */
-  async deliveredFinish(ctx: UiContext, orderId: number | null | undefined): Promise<void> {
-    this.legCount += 1;
-    this.update({ isGoUser: false, isGoRestaurant: false, polylineCoordinates: [], markers: [] });
+  async deliveredFinish(ctx: UiContext, orderId: number | null | undefined): Promise<boolean> {
     if (!(await AppConnectivity.connectivity())) {
       this.noConnection();
-      return;
+      return false;
     }
-    this.sayFailure(ctx, await this.userRepository.updateOrder(orderId ?? 0, deliveredStatus));
+    this.update({ isLoading: true });
+    const result = await this.userRepository.updateOrder(orderId ?? 0, deliveredStatus);
+    return result.when(
+      () => {
+        this.legCount += 1;
+        this.update({
+          isLoading: false,
+          isGoUser: false,
+          isGoRestaurant: false,
+          polylineCoordinates: [],
+          markers: [],
+        });
+        return true;
+      },
+      (error) => {
+        this.update({ isLoading: false });
+        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        return false;
+      },
+    );
   }
 
   /** Sends the rating without waiting for the answer; the state is not touched. */

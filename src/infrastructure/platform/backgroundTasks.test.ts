@@ -69,12 +69,16 @@ describe('the Android background task adapter', () => {
     expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
     const [name, options] = jest.mocked(Location.startLocationUpdatesAsync).mock.calls[0];
     expect(name).toBe(nativeTaskName);
-    expect(options).toMatchObject({
+    // Every option asked, exactly: a deferred interval or distance would let a paused app hold
+    // back a fix that came a moment early until the next one, doubling the period.
+    expect(options).toEqual({
+      accuracy: Location.Accuracy.High,
       timeInterval: 600_000,
       distanceInterval: 0,
       foregroundService: {
         notificationTitle: expect.any(String),
         notificationBody: expect.any(String),
+        killServiceOnDestroy: false,
       },
     });
   });

@@ -100,7 +100,9 @@ export const backgroundTasks = {
           accuracy: Location.Accuracy.High,
           timeInterval: periodSeconds * 1000,
           distanceInterval: 0,
-          deferredUpdatesInterval: periodSeconds * 1000,
+          // No deferred batching: while the app is paused expo-location would hold back a fix
+          // until it came a whole period after the last one reported, so a fix a moment early
+          // would wait for the next and the period could double.
           foregroundService: foregroundServiceNotice,
         });
       }

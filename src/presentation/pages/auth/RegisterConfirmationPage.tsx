@@ -85,7 +85,7 @@ export function RegisterConfirmationPage({
         />
       </View>
       <View style={[styles.row, { gap: w(10) }]}>
-        <View style={styles.third}>
+        <View style={styles.resend}>
           <CustomButton
             testID="otpResend"
             title={isTimeExpired ? tr('send_new') : timerText}
@@ -96,7 +96,7 @@ export function RegisterConfirmationPage({
             onPress={() => void notifier.sendNew(ctx)}
           />
         </View>
-        <View style={styles.twoThirds}>
+        <View style={styles.confirm}>
           <CustomButton
             testID="otpConfirm"
             title={tr('confirm')}
@@ -114,6 +114,8 @@ export function RegisterConfirmationPage({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  third: { flex: 1 },
-  twoThirds: { flex: 2 },
+  // Two fifths for the resend button: in a third its label "send new code" did not fit and was
+  // cut to "إرسال رمز ج…" on every phone.
+  resend: { flex: 2 },
+  confirm: { flex: 3 },
 });

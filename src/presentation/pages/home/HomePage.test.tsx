@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { OrderDetailData } from '@/infrastructure/models';
 import {
@@ -120,6 +120,26 @@ describe('the sheet follows the delivery mode', () => {
     expect(screen.getByTestId('deliverySheet')).toHaveTextContent('order none');
     setHome({ orderDetail: order });
     expect(screen.getByTestId('deliverySheet')).toHaveTextContent('order 41');
+  });
+});
+
+describe('the find-me button', () => {
+  it('sits above the idle panel, also once the panel has grown past its share', async () => {
+    await setup();
+    const bottom = () => {
+      for (let node = screen.getByTestId('findMeButton').parent; node; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style);
+        if (style?.bottom !== undefined) return style.bottom;
+      }
+      return undefined;
+    };
+    expect(bottom()).toBeCloseTo(h(198) + h(12));
+    // A short screen or a cash warning: the panel lays out taller than its share.
+    const grown = h(198) + 40;
+    fireEvent(screen.getByTestId('idlePanel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: grown } },
+    });
+    expect(bottom()).toBeCloseTo(grown + h(12));
   });
 });
 

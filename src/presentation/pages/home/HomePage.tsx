@@ -46,6 +46,7 @@ export function HomePage({ collaborators }: { collaborators?: HomeCollaborators 
   const [page] = useState(() => new HomePageState(deps, { ctx, rebuild }));
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
+  const [panelHeight, setPanelHeight] = useState(0);
 
   const home = useStore(deps.home.store);
   const preview = useStore(deps.preview.store);
@@ -117,6 +118,7 @@ export function HomePage({ collaborators }: { collaborators?: HomeCollaborators 
           balance={user?.wallet?.price ?? 0}
           cash={cashOf(statistics)}
           onOpenOrders={() => appRouter.push(OrdersRoute)}
+          onHeight={setPanelHeight}
         />
       )}
 
@@ -126,7 +128,8 @@ export function HomePage({ collaborators }: { collaborators?: HomeCollaborators 
           shift={w(92)}
           style={{
             start: w(12),
-            bottom: h(idlePanelHeight) + insets.bottom + h(12),
+            // Above the panel as it is laid out: grown past its share, it would cover the button.
+            bottom: Math.max(h(idlePanelHeight) + insets.bottom, panelHeight) + h(12),
           }}
         >
           <RoundIconButton

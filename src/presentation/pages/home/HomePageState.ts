@@ -109,6 +109,11 @@ export class HomePageState {
   private following: boolean | null = null;
   /** A fix has come from the device: until then there is no position of the driver to post. */
   private located = false;
+  /**
+   * The background task has been asked for since the driver last went online; cleared when the
+   * registration fails, so that the next grant asks again.
+   */
+  private backgroundAsked = false;
   private sessionEndUnsubscribe: (() => void) | null = null;
   // Two debouncers rather than one shared: a shared one would keep the slid-away overlays
   // hidden for as long as fixes keep arriving.
@@ -181,6 +186,7 @@ export class HomePageState {
     // A sign-out elsewhere (a rejected token, a deleted account) stops the reports at once.
     this.sessionEndUnsubscribe = LocalStorage.onSessionEnd(() => {
       this.following = false;
+      this.backgroundAsked = false;
       this.stopTracking();
     });
     const jobs = this.postFrame ?? [];
@@ -205,6 +211,7 @@ export class HomePageState {
     });
 
     if (!(await this.askPermission())) return;
+    this.onForegroundGrant();
     await this.takeFixAndCentre();
   }
 
@@ -333,6 +340,7 @@ export class HomePageState {
         this.permission = 'granted';
         // The stream could not open without the grant; it can now.
         if (this.following && !this.disposed) this.getCurrentLocation();
+        this.onForegroundGrant();
       }
       if (await location.hasBackgroundPermission()) return;
     } catch (error) {
@@ -353,7 +361,13 @@ export class HomePageState {
     }
   }
 
+  /**
+   * The background updates are refused without the foreground location grant, and nothing
+   * would ask for them again: until the grant is known they wait for it (onForegroundGrant).
+   */
   private registerBackgroundTask(): void {
+    if (this.permission !== 'granted' || this.backgroundAsked) return;
+    this.backgroundAsked = true;
     backgroundTasks
       .registerPeriodic(
         backgroundTaskUniqueName(new Date()),
@@ -361,11 +375,18 @@ export class HomePageState {
         backgroundTaskPeriodSeconds,
       )
       .catch((error: unknown) => {
+        this.backgroundAsked = false;
         log.debug(`==> background task not registered: ${errorText(error)}`);
       });
   }
 
+  /** The foreground grant is there: a driver already online gets the background task now. */
+  private onForegroundGrant(): void {
+    if (this.following && !this.disposed) this.registerBackgroundTask();
+  }
+
   private cancelBackgroundTasks(): void {
+    this.backgroundAsked = false;
     backgroundTasks.cancelAll().catch((error: unknown) => {
       log.debug(`==> background tasks not cancelled: ${errorText(error)}`);
     });
@@ -440,6 +461,7 @@ export class HomePageState {
         return;
       }
       if (this.permission === 'denied') return;
+      this.onForegroundGrant();
     }
     await this.takeFixAndCentre();
   }

@@ -36,15 +36,12 @@ async function setup(stored: Stored | null) {
       new DeliveryResponse({ data: new DeliveryResponseData(stored) }),
     );
   }
-  let uploaded: (title: string) => void = () => {};
+  let uploaded: (answer: ApiResult<GalleryUploadResponse>) => void = () => {};
   const settingsRepo = {
     uploadImage: jest.fn(
       () =>
         new Promise<ApiResult<GalleryUploadResponse>>((resolve) => {
-          uploaded = (title) =>
-            resolve(
-              ApiResult.success(new GalleryUploadResponse({ data: new ImageData({ title }) })),
-            );
+          uploaded = resolve;
         }),
     ),
   };
@@ -62,7 +59,12 @@ async function setup(stored: Stored | null) {
   const onClose = jest.fn();
   renderUi(<EditCar onClose={onClose} />);
   await act(async () => {});
-  return { repo, settingsRepo, onClose, upload: (t: string) => act(async () => uploaded(t)) };
+  return {
+    repo,
+    settingsRepo,
+    onClose,
+    answerUpload: (answer: ApiResult<GalleryUploadResponse>) => act(async () => uploaded(answer)),
+  };
 }
 
 beforeEach(() => log.setSink(() => {}));
@@ -114,35 +116,56 @@ describe('EditCar', () => {
     expect(screen.getByTestId(box)).toBeTruthy();
   });
 
-  it('a save before the new photo is uploaded sends no image; after the upload it sends its path', async () => {
-    const { repo, settingsRepo, onClose, upload } = await setup({
-      ...vehicle,
-      typeOfTechnique: 'car',
-      galleries: [new Galleries({ path: 'cars/1.png' })],
-    });
-    fakeImagePicker.setNext({
-      uri: 'file:///car.jpg',
-      fileName: 'car.jpg',
-      mimeType: 'image/jpeg',
-    });
-    fireEvent.press(screen.getByTestId('carPhotoBox'));
-    await act(async () => {});
-    expect(fakeImagePicker.options).toEqual([{ maxWidth: 1600, quality: 85 }]);
-    expect(settingsRepo.uploadImage).toHaveBeenCalledWith('file:///car.jpg', expect.anything());
-    expect(screen.getByTestId('carPhotoLocal')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('car-brand'), '  Hyundai ');
-    fireEvent.press(screen.getByTestId('saveCar'));
-    await act(async () => {});
-    expect(repo.editCarInfo).toHaveBeenLastCalledWith(
-      expect.objectContaining({ typeOfTechnique: 'car', brand: 'Hyundai', image: null }),
-    );
-    expect(onClose).toHaveBeenCalledTimes(1);
-    await upload('cars/new.png');
-    expect(screen.getByTestId('carPhotoStored')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('saveCar'));
-    await act(async () => {});
-    expect(repo.editCarInfo).toHaveBeenLastCalledWith(
-      expect.objectContaining({ image: 'cars/new.png' }),
-    );
-  });
+  it.each<[string, ApiResult<GalleryUploadResponse>, string | null, string]>([
+    [
+      'sends its stored path once it is uploaded',
+      ApiResult.success(
+        new GalleryUploadResponse({ data: new ImageData({ title: 'cars/new.png' }) }),
+      ),
+      'cars/new.png',
+      'carPhotoStored',
+    ],
+    [
+      'sends no image once its upload has failed',
+      ApiResult.failure('Server Error', 500),
+      null,
+      'carPhotoLocal',
+    ],
+  ])(
+    'a save tapped while the new photo uploads waits, busy; the save %s',
+    async (_n, answer, image, box) => {
+      const { repo, settingsRepo, onClose, answerUpload } = await setup({
+        ...vehicle,
+        typeOfTechnique: 'car',
+        galleries: [new Galleries({ path: 'cars/1.png' })],
+      });
+      fakeImagePicker.setNext({
+        uri: 'file:///car.jpg',
+        fileName: 'car.jpg',
+        mimeType: 'image/jpeg',
+      });
+      fireEvent.press(screen.getByTestId('carPhotoBox'));
+      await act(async () => {});
+      expect(fakeImagePicker.options).toEqual([{ maxWidth: 1600, quality: 85 }]);
+      expect(settingsRepo.uploadImage).toHaveBeenCalledWith('file:///car.jpg', expect.anything());
+      expect(screen.getByTestId('carPhotoLocal')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('car-brand'), '  Hyundai ');
+      fireEvent.press(screen.getByTestId('saveCar'));
+      await act(async () => {});
+      expect(screen.getByTestId('saveCarSpinner')).toBeTruthy();
+      expect(repo.editCarInfo).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+
+      await answerUpload(answer);
+      expect(screen.queryByTestId('saveCarSpinner')).toBeNull();
+      expect(screen.getByTestId(box)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('saveCar'));
+      await act(async () => {});
+      expect(repo.editCarInfo).toHaveBeenCalledTimes(1);
+      expect(repo.editCarInfo).toHaveBeenCalledWith(
+        expect.objectContaining({ typeOfTechnique: 'car', brand: 'Hyundai', image }),
+      );
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 });

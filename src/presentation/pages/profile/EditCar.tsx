@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -58,6 +58,10 @@ export function EditCar({ onClose }: { onClose: () => void }) {
   const { controllers, initialKind } = useStoredVehicle();
   const [kind, setKind] = useState<VehicleKind | null>(initialKind);
   const [picked, setPicked] = useState<string | null>(null);
+  // Save stays busy while the picked photo uploads: a save sent meanwhile would go without it,
+  // and the photo the driver chose would be lost without a word.
+  const [uploading, setUploading] = useState(false);
+  const latestPick = useRef(0);
   // Any change of a field rebuilds the sheet, so the save button follows the form at once.
   const [, setRevision] = useState(0);
 
@@ -79,11 +83,18 @@ export function EditCar({ onClose }: { onClose: () => void }) {
     if (!photo || !ctx.mounted) return;
     setPicked(photo.uri);
     images.setUrlCar(null);
-    void images.editCarImage(ctx, photo.uri);
+    const pick = ++latestPick.current;
+    setUploading(true);
+    try {
+      await images.editCarImage(ctx, photo.uri);
+    } finally {
+      // Only the latest pick's answer counts; an earlier one is dropped by the notifier too.
+      if (pick === latestPick.current && ctx.mounted) setUploading(false);
+    }
   };
 
   const save = () => {
-    if (!complete) return;
+    if (!complete || uploading) return;
     void edit.editCarInfo(
       {
         brand: fields.brand.trim(),
@@ -196,7 +207,7 @@ export function EditCar({ onClose }: { onClose: () => void }) {
         <CustomButton
           testID="saveCar"
           title={tr('save')}
-          loading={isLoading}
+          loading={isLoading || uploading}
           background={colors.primary}
           borderColor={colors.primary}
           textColor={colors.white}

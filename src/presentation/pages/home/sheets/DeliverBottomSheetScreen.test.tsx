@@ -164,6 +164,42 @@ describe('the leg on show', () => {
     expect(screen.getByTestId('orderCard')).toHaveTextContent('given|customer');
   });
 
+  it('a newer record of the same order from the resync wins over the read made before it', async () => {
+    mockRepos.orders.showOrders.mockImplementationOnce(async () =>
+      ApiResult.success(new OrderDetailModel({ data: order({ note: 'read' }) })),
+    );
+    const t = setup('customer', order({ note: 'given' }));
+    await flush();
+    expect(screen.getByTestId('orderCard')).toHaveTextContent('read|customer');
+    // The server credited the change meanwhile; its re-read does not answer yet.
+    let reread: (o: OrderDetailData) => void = () => {};
+    mockRepos.orders.showOrders.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          reread = (o) => resolve(ApiResult.success(new OrderDetailModel({ data: o })));
+        }),
+    );
+    t.view.rerender(
+      <>
+        <DeliverBottomSheetScreen
+          order={order({ note: 'resynced', changeToWallet: 2 })}
+          homeContext={t.home}
+        />
+        <OverlayHost />
+      </>,
+    );
+    await flush();
+    expect(mockRepos.orders.showOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('orderCard')).toHaveTextContent('resynced|customer');
+    await act(async () => reread(order({ note: 'read again', changeToWallet: 2 })));
+    expect(screen.getByTestId('orderCard')).toHaveTextContent('read again|customer');
+    // Credited already: the delivered step asks nothing about the cash.
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(t.home, 51);
+  });
+
   it.each(['restaurant', 'customer'] as const)(
     'while the home notifier is busy the step button on the %s leg ignores taps',
     async (leg) => {
@@ -205,6 +241,30 @@ describe('delivering', () => {
     expect(mockStatistics.fetchProfileStatistics).toHaveBeenCalledWith(t.home);
     expect(mockOrders.fetchActiveOrders).toHaveBeenCalledWith(t.home);
     expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(screen.getByTestId('rateCustomer')).toBeTruthy();
+  });
+
+  it('a status the server did not take opens no rating, and the retry does not credit the change again', async () => {
+    setup('customer');
+    await flush();
+    mockHome.deliveredFinish.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    fireEvent.press(screen.getByTestId('settleChoice-13'));
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    await flush();
+    expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
+    expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('rateCustomer')).toBeNull();
+    expect(Pulse.instance.kick).not.toHaveBeenCalled();
+    expect(mockStatistics.fetchProfileStatistics).not.toHaveBeenCalled();
+    expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
+    expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(2);
+    expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('rateCustomer')).toBeTruthy();
   });
 

@@ -34,22 +34,27 @@ const t = AppHelpers.getTranslation;
 
 /**
  * The delivered step. A cash order with change to settle asks first and stops when the
- * driver goes back; after the status is sent, the home screen (which stays while this sheet
- * goes) refreshes its figures and asks for the customer's rating.
+ * driver goes back; once the server has taken the status, the home screen (which stays while
+ * this sheet goes) refreshes its figures and asks for the customer's rating. A status the
+ * server did not take keeps the delivery for another try, and the cash settled for it is not
+ * asked for again: a second ask would invite crediting the same change twice.
  */
 export async function deliver(
   ctx: UiContext,
   shown: OrderDetailData,
   given: OrderDetailData,
   homeCtx: UiContext = appContext,
+  settled: { current: number | null } = { current: null },
 ): Promise<void> {
-  if (changeApplies(shown, true)) {
+  const id = given.id ?? 0;
+  if (settled.current !== id && changeApplies(shown, true)) {
     const goOn = await SettleSheet.ask(ctx, shown);
     if (!goOn || !ctx.mounted) return;
+    settled.current = id;
   }
   // The home screen's context: this sheet is gone the moment the leg ends, and a refusal of
   // the delivered status must still be said.
-  await homeProvider.read().deliveredFinish(homeCtx, given.id);
+  if (!(await homeProvider.read().deliveredFinish(homeCtx, given.id))) return;
   Pulse.instance.kick();
   void profileSettingsProvider.read().fetchProfileStatistics(homeCtx);
   void orderProvider.read().fetchActiveOrders(homeCtx);
@@ -69,13 +74,14 @@ export function DeliverBottomSheetScreen({
   const home = homeProvider.read();
   const isGoRestaurant = useStore(home.store, (s) => s.isGoRestaurant);
   const isLoading = useStore(home.store, (s) => s.isLoading);
-  const [fresh, setFresh] = useState<{ id: number; order: OrderDetailData } | null>(null);
+  const [fresh, setFresh] = useState<{
+    basis: OrderDetailData;
+    order: OrderDetailData;
+  } | null>(null);
   const id = given.id ?? 0;
 
-  // An order fetched for an earlier id must not come back when that id is passed again.
-  if (fresh !== null && fresh.id !== id) setFresh(null);
-
-  // Re-read whenever the home screen passes another order; a failure keeps the given one.
+  // Re-read whenever the home screen passes another record: another order, or the resync's
+  // newer copy of this one. A failure keeps the given one.
   useEffect(() => {
     if (id === 0) return;
     let current = true;
@@ -85,7 +91,7 @@ export function DeliverBottomSheetScreen({
         if (!current || !ctx.mounted) return;
         result.when(
           (model) => {
-            if (model?.data) setFresh({ id, order: model.data });
+            if (model?.data) setFresh({ basis: given, order: model.data });
           },
           () => {},
         );
@@ -93,14 +99,19 @@ export function DeliverBottomSheetScreen({
     return () => {
       current = false;
     };
-  }, [id, ctx]);
+  }, [given, id, ctx]);
 
-  const order = fresh !== null && fresh.id === id ? fresh.order : given;
+  // The sheet's own read stands only for the record it was asked for. A newer record from the
+  // resync wins over it: after a reload during a change credit, the read may predate the credit
+  // while the resync brings the credited order, and the settle sheet must not ask again.
+  const order = fresh !== null && fresh.basis === given ? fresh.order : given;
   const legColor = isGoRestaurant ? legColors.restaurant : legColors.customer;
 
   // One delivered step at a time: taps that land while it runs (the settle sheet is up, or the
   // sheet has not given way yet) must not post "delivered" again.
   const delivering = useRef(false);
+  /** The order whose cash was settled in this sheet, for a delivered step that must be redone. */
+  const settled = useRef<number | null>(null);
   const oneDialog = useOneDialog();
   const step = () => {
     if (isGoRestaurant) {
@@ -109,7 +120,7 @@ export function DeliverBottomSheetScreen({
     }
     if (delivering.current) return;
     delivering.current = true;
-    void deliver(ctx, order, given, homeContext).finally(() => {
+    void deliver(ctx, order, given, homeContext, settled).finally(() => {
       delivering.current = false;
     });
   };

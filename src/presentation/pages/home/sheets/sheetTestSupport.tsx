@@ -11,7 +11,7 @@ export function fakeHome() {
     goMarket: jest.fn(async () => true),
     goClient: jest.fn(async () => {}),
     getRoutingAll: jest.fn(async () => {}),
-    deliveredFinish: jest.fn(async () => {}),
+    deliveredFinish: jest.fn(async () => true),
     cancelOrder: jest.fn(async () => {}),
     addReview: jest.fn(async () => {}),
     fetchCurrentOrder: jest.fn(async () => {}),

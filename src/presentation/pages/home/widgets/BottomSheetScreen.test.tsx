@@ -113,6 +113,7 @@ describe('the money cards', () => {
     setup();
     expect(screen.getByTestId('cashAmount')).toHaveTextContent(money('0.00'));
     expect(screen.getByTestId('cashAmount')).toHaveStyle({ color: colors.black });
+    expect(screen.queryByTestId('cashLimit')).toBeNull();
     expect(screen.queryByTestId('cashBar')).toBeNull();
     expect(screen.queryByTestId('cashWarning')).toBeNull();
     expect(screen.getByTestId('cashCard')).toHaveStyle({ backgroundColor: colors.fieldFill });
@@ -165,9 +166,7 @@ describe('the money cards', () => {
         backgroundColor: tone,
       });
       expect(screen.getByTestId('cashAmount')).toHaveStyle({ color: amountColor });
-      expect(screen.getByTestId('cashAmount')).toHaveTextContent(`  من ${money('500.00')}`, {
-        exact: false,
-      });
+      expect(screen.getByTestId('cashLimit')).toHaveTextContent(`من ${money('500.00')}`);
       if (warning === null) expect(screen.queryByTestId('cashWarning')).toBeNull();
       else expect(screen.getByTestId('cashWarning')).toHaveTextContent(warning);
       expect(screen.getByTestId('cashCard')).toHaveStyle({

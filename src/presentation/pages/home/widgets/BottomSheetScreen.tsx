@@ -42,6 +42,8 @@ export interface BottomSheetScreenProps {
   balance: number;
   cash: CashProps;
   onOpenOrders: () => void;
+  /** The panel's height as laid out, which a short screen or a cash warning makes taller. */
+  onHeight?: (height: number) => void;
 }
 
 /**
@@ -49,7 +51,7 @@ export interface BottomSheetScreenProps {
  * wallet balance and the cash in hand against its limit.
  */
 export function BottomSheetScreen(props: BottomSheetScreenProps) {
-  const { isScrolling, online, activeOrders, balance, cash, onOpenOrders } = props;
+  const { isScrolling, online, activeOrders, balance, cash, onOpenOrders, onHeight } = props;
   const insets = useSafeAreaInsets();
   const height = BottomSheetScreen.contentHeight() + insets.bottom;
   // Fonts follow the screen's width and the panel's height its height, so on a screen shorter
@@ -69,7 +71,10 @@ export function BottomSheetScreen(props: BottomSheetScreenProps) {
   return (
     <Animated.View
       testID="idlePanel"
-      onLayout={(e) => setMeasured(Math.max(height, e.nativeEvent.layout.height))}
+      onLayout={(e) => {
+        setMeasured(Math.max(height, e.nativeEvent.layout.height));
+        onHeight?.(e.nativeEvent.layout.height);
+      }}
       style={[
         styles.panel,
         {

@@ -54,22 +54,23 @@ export function Cash({ amount, limit, over, near }: CashProps) {
       ]}
     >
       <CardHead icon="cash" tone={tone} title={AppHelpers.getTranslation('cash.in.hand')} />
+      {/* The amount and the limit each on a line of their own, never cut: side by side they
+          are wider than the card on every phone, and an ellipsis took the limit's leading
+          digits off ("من 0.00…"), so the driver read a wrong figure. */}
       <Text
         testID="cashAmount"
-        numberOfLines={1}
-        ellipsizeMode="tail"
         style={[
           Style.interSemi({ size: 16, color: over ? colors.danger : colors.black }),
           { marginTop: h(8) },
         ]}
       >
         {moneyText(amount)}
-        {limit > 0 ? (
-          <Text style={Style.interNormal({ size: 11, color: colors.textGrey })}>
-            {`  ${AppHelpers.getTranslation('of')} ${moneyText(limit)}`}
-          </Text>
-        ) : null}
       </Text>
+      {limit > 0 ? (
+        <Text testID="cashLimit" style={Style.interNormal({ size: 11, color: colors.textGrey })}>
+          {`${AppHelpers.getTranslation('of')} ${moneyText(limit)}`}
+        </Text>
+      ) : null}
       {limit > 0 ? (
         <View
           testID="cashBar"

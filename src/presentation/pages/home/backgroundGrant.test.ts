@@ -1,0 +1,154 @@
+// The home screen over the real location and background adapters, with expo-location mocked at
+// its module boundary the way a phone answers: background updates are refused until the
+// foreground location grant is there, and the grant may come only after the driver answered
+// the permission dialog.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Location from 'expo-location';
+
+import { fakePreferences } from '@/infrastructure/platform/fakes';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { log } from '@/infrastructure/services/log';
+import { PushTap } from '@/infrastructure/services/PushTap';
+
+import { HomePageState, resetBackgroundGrantForTests } from './HomePageState';
+import { capturePulse, fakeCollaborators } from './homeTestSupport';
+import { backgroundRationale } from './widgets/BackgroundLocationRationale';
+
+jest.unmock('@/infrastructure/platform/backgroundTasks');
+jest.unmock('@/infrastructure/platform/location');
+jest.mock('expo-task-manager', () => ({ isTaskDefined: jest.fn(() => false), defineTask: jest.fn() }));
+type Answer = (granted: boolean) => void;
+jest.mock('expo-location', () => {
+  const phone = {
+    granted: false,
+    /** The driver's answer to the permission dialog that is up, once the test gives it. */
+    answerDialog: null as Answer | null,
+    started: new Set<string>(),
+  };
+  const answer = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied' });
+  const refusedWithoutGrant = () => {
+    if (!phone.granted) throw new Error('Not authorized to use location services');
+  };
+  return {
+    phone,
+    Accuracy: { Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+    getForegroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
+    requestForegroundPermissionsAsync: jest.fn(
+      () =>
+        new Promise((resolve) => {
+          phone.answerDialog = (granted) => {
+            phone.answerDialog = null;
+            phone.granted = granted;
+            resolve(answer(granted));
+          };
+        }),
+    ),
+    getBackgroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
+    requestBackgroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
+    getCurrentPositionAsync: jest.fn(async () => {
+      refusedWithoutGrant();
+      return { coords: { latitude: 32.9, longitude: 13.2, heading: -1, accuracy: 5 } };
+    }),
+    watchPositionAsync: jest.fn(async () => {
+      refusedWithoutGrant();
+      return { remove: () => {} };
+    }),
+    hasStartedLocationUpdatesAsync: jest.fn(async (name: string) => phone.started.has(name)),
+    startLocationUpdatesAsync: jest.fn(async (name: string) => {
+      refusedWithoutGrant();
+      phone.started.add(name);
+    }),
+    stopLocationUpdatesAsync: jest.fn(async (name: string) => {
+      phone.started.delete(name);
+    }),
+  };
+});
+
+const phone = (
+  Location as unknown as {
+    phone: { granted: boolean; started: Set<string>; answerDialog: Answer | null };
+  }
+).phone;
+const dialog = () => phone.answerDialog;
+/** Lets the adapters' chained native calls all answer. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const updatesRunning = () => phone.started.size > 0;
+
+async function setup(online: boolean) {
+  phone.granted = false;
+  phone.started.clear();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  resetLocalStorageForTests();
+  resetBackgroundGrantForTests();
+  PushTap.instance.resetForTests();
+  fakePreferences.seed({ keyOnline: JSON.stringify(online) });
+  await LocalStorage.getInstance();
+  capturePulse();
+  jest.spyOn(backgroundRationale, 'ask').mockResolvedValue(true);
+  const lines: string[] = [];
+  log.setSink((line) => lines.push(line));
+  const fake = fakeCollaborators();
+  const page = new HomePageState(fake.deps, { ctx: { mounted: true }, rebuild: () => {} });
+  pages.push(page);
+  return { page, lines };
+}
+
+const pages: HomePageState[] = [];
+afterEach(() => {
+  for (const page of pages.splice(0)) page.dispose();
+  log.setSink(null);
+  jest.restoreAllMocks();
+});
+
+describe('background updates and a location grant that comes late', () => {
+  it('stored online while the permission dialog is up: the updates start once it is allowed', async () => {
+    const t = await setup(true);
+    t.page.initState();
+    await settle();
+    expect(dialog()).not.toBeNull();
+    expect(updatesRunning()).toBe(false);
+
+    dialog()!(true);
+    await settle();
+    expect(updatesRunning()).toBe(true);
+    expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+    expect(t.lines.filter((l) => l.includes('not registered'))).toEqual([]);
+  });
+
+  it('refused at the start and allowed when going online: the updates start then', async () => {
+    const t = await setup(false);
+    t.page.initState();
+    await settle();
+    dialog()!(false);
+    await settle();
+
+    const switching = t.page.toggleOnline(true);
+    await settle();
+    expect(updatesRunning()).toBe(false);
+    dialog()!(true);
+    await switching;
+    await settle();
+    expect(updatesRunning()).toBe(true);
+    expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+
+    // Offline and online again, with the grant there from the start: one registration each.
+    await t.page.toggleOnline(false);
+    await settle();
+    expect(updatesRunning()).toBe(false);
+    await t.page.toggleOnline(true);
+    await settle();
+    expect(updatesRunning()).toBe(true);
+    expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('refused for good, nothing is registered and nothing fails', async () => {
+    const t = await setup(true);
+    t.page.initState();
+    await settle();
+    dialog()!(false);
+    await settle();
+    expect(updatesRunning()).toBe(false);
+    expect(Location.startLocationUpdatesAsync).not.toHaveBeenCalled();
+  });
+});
