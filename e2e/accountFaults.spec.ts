@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { type DevApiControl, expect, signIn, test } from './fixtures';
+import { answerTo, type DevApiControl, expect, signIn, test } from './fixtures';
 
 // The server fails while the driver works on the account: the app says so where it reports
 // failures, keeps whatever the driver typed or picked, and the same action goes through once
@@ -442,9 +442,7 @@ for (const [name, fault, text] of [
     await page.getByTestId('vehicleCard').click();
     // The box shows the stored photo before the new one is even sent: wait for the upload's
     // answer itself, or the save can go out without the new photo.
-    const uploaded = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === uploadPath,
-    );
+    const uploaded = answerTo(page, 'POST', uploadPath);
     await pickCarPhoto();
     expect((await uploaded).ok()).toBe(true);
     await expect(page.getByTestId('carPhotoStored')).toBeVisible();
@@ -468,9 +466,7 @@ test('a vehicle save tapped while its photo uploads waits for the upload and sen
   await expect(page.getByTestId('car-brand')).toBeVisible();
   await api.clearRequests();
   await api.fault({ path: uploadPath, method: 'POST', latencyMs: 3_000, times: 1 });
-  const uploaded = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === uploadPath,
-  );
+  const uploaded = answerTo(page, 'POST', uploadPath);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('carPhotoBox').click();
   await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png });

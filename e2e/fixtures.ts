@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Response } from '@playwright/test';
 import path from 'node:path';
 
 import { createDevApi } from '../dev-api/src/server';
@@ -140,4 +140,15 @@ export async function goOnline(page: Page): Promise<void> {
   await signInAsDriver(page);
   await page.getByTestId('onlineToggle').click();
   await expect(page.getByTestId('idleStatus')).toHaveText('متصل');
+}
+
+/**
+ * The answer to the page's next request of this method and path. A box or field can show
+ * its old state while the request is still on its way; waiting for the answer itself is what
+ * tells that the app has what it sent.
+ */
+export function answerTo(page: Page, method: string, pathname: string): Promise<Response> {
+  return page.waitForResponse(
+    (r) => r.request().method() === method && new URL(r.url()).pathname === pathname,
+  );
 }

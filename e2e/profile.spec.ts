@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, signIn, signInAsDriver, test } from './fixtures';
+import { answerTo, expect, signIn, signInAsDriver, test } from './fixtures';
 
 const shots = path.join(__dirname, 'artifacts', 'profile');
 mkdirSync(shots, { recursive: true });
@@ -64,9 +64,13 @@ test('the approved driver edits the profile, the photo and the vehicle, then log
   await page.getByTestId('car-model').fill('PCX');
   await page.getByTestId('car-number').fill('5-77777');
   await page.getByTestId('car-color').fill('أسود');
+  // The box shows the stored photo before the new one is sent, and save waits for the
+  // upload: wait for the upload's answer before tapping it.
+  const carUploaded = answerTo(page, 'POST', '/api/v1/dashboard/galleries');
   const carChooser = page.waitForEvent('filechooser');
   await page.getByTestId('carPhotoBox').click();
   await (await carChooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png });
+  expect((await carUploaded).ok()).toBe(true);
   await expect(page.getByTestId('carPhotoStored')).toBeVisible();
   await page.getByTestId('saveCar').click();
   await expect(page.getByTestId('editCar')).toHaveCount(0);

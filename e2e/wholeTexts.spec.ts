@@ -57,7 +57,8 @@ for (const phone of phones) {
       await page.clock.install();
       await page.goto('/');
       await page.getByTestId('forgotPassword').click();
-      await page.getByTestId('resetPhone').fill('0912345678');
+      // A driver's phone: the server refuses a code for a phone that has no account.
+      await page.getByTestId('resetPhone').fill('0910000001');
       await page.getByTestId('resetSend').click();
       await expect(page.getByTestId('registerConfirmationSheet')).toBeVisible();
       const resend = page.getByTestId('otpResend');
