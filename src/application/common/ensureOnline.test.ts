@@ -2,7 +2,7 @@ import { fakeConnectivity } from '@/infrastructure/platform/fakes';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 
-import { ensureOnline, type OfflineNotice } from './ensureOnline';
+import { ensureOnline, tellOffline, type OfflineNotice } from './ensureOnline';
 
 const suffix = '. Please check your credentials and try again';
 const noNetwork: OverlayRequest = {
@@ -62,5 +62,16 @@ describe('ensureOnline', () => {
     expect(await ensureOnline(onOffline)).toBe(false);
     expect(onOffline).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('tellOffline', () => {
+  // A caller's own offline reaction has already decided that the notice still applies.
+  it.each<[OfflineNotice, OverlayRequest]>([
+    ['bar', { type: 'noConnection' }],
+    ['banner', noNetwork],
+  ])('shows the %s without asking whether the screen is mounted', (notice, expected) => {
+    tellOffline({ mounted: false }, notice);
+    expect(shown).toEqual([expected]);
   });
 });

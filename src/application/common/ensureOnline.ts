@@ -22,11 +22,15 @@ export async function ensureOnline(
 ): Promise<boolean> {
   if (await AppConnectivity.connectivity()) return true;
   if (typeof target === 'function') target();
-  else if (target.mounted) tell(target, notice);
+  else if (target.mounted) tellOffline(target, notice);
   return false;
 }
 
-function tell(ctx: UiContext, notice: OfflineNotice): void {
+/**
+ * The offline notice itself, for a caller's own offline reaction; it does not ask whether ctx
+ * is still mounted, as that reaction decides what still applies.
+ */
+export function tellOffline(ctx: UiContext, notice: OfflineNotice): void {
   if (notice === 'bar') AppHelpers.showNoConnectionSnackBar(ctx);
   else
     AppHelpers.showCheckTopSnackBar(

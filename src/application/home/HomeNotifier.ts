@@ -1,58 +1,39 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiResult } from '@/domain/handlers/ApiResult';
+import { ensureOnline } from '@/application/common/ensureOnline';
+import { reportFailure } from '@/application/common/reportFailure';
 import { orderRepository } from '@/domain/di/tokens';
 import type { DrawRepository } from '@/domain/interface/DrawRepository';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import type { OrderDetailData } from '@/infrastructure/models';
-import { parseDecimal } from '@/infrastructure/models/fields';
 import type { MapMarker } from '@/infrastructure/platform/map/types';
-import { AppConnectivity } from '@/infrastructure/services/AppConnectivity';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker';
-import { defaultLatLng, latLng, type LatLng } from '@/infrastructure/services/latLng';
+import { latLng, type LatLng } from '@/infrastructure/services/latLng';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
-import { HomeState, type HomePolygon, type HomeStateChanges } from './HomeState';
+import { HomeState, type HomeStateChanges } from './HomeState';
+import { LegTokens, type LegToken } from './legTokens';
+import { legMarker, legStop, storedPosition, zonePolygon } from './mapOverlays';
 import { onlineSwitches, type OnlineSwitches } from './onlineSwitches';
+
+// The sheets draw their leg markers as the notifier does, and take the makings from here.
+export { legMarker, shopMarkerId, userMarkerId } from './mapOverlays';
 
 /** The status of an order on its way to the customer; every other status is the shop leg. */
 export const onTheWayStatus = 'on_a_way';
 export const deliveredStatus = 'delivered';
 
-export const shopMarkerId = 'Shop';
-export const userMarkerId = 'User';
-export const zonePolygonId = 'zone';
-
-/** Bitmap sizes of the destination markers that the resync draws. */
-export const shopMarkerSize = 120;
-export const userMarkerSize = 100;
-
-const zoneColour = '#469CF0';
-const zoneFill = 'rgba(70, 156, 240, 0.01)';
-const zoneStrokeWidth = 8;
-
-/** A destination marker anchored at the middle of its bottom edge, the way every leg marker sits. */
-export function legMarker(id: string, position: LatLng, image: MapMarker['image']): MapMarker {
-  return { id, position, image, anchor: { x: 0.5, y: 1 } };
-}
-
-/** A coordinate text of an order; what is missing or not a number counts as 0. */
-function coordinate(text: string | undefined): number {
-  if (text === undefined) return 0;
-  return parseDecimal(text) ?? 0;
-}
-
-function locationOf(location: { latitude?: string; longitude?: string } | undefined): LatLng {
-  return latLng(coordinate(location?.latitude), coordinate(location?.longitude));
-}
-
-function storedPosition(): LatLng {
-  return LocalStorage.getAddressSelected() ?? defaultLatLng;
-}
+/** No leg: neither leg's flag, and neither a route line nor a destination marker. */
+const idle: HomeStateChanges = {
+  isGoUser: false,
+  isGoRestaurant: false,
+  polylineCoordinates: [],
+  markers: [],
+};
 
 /**
  * The home map's state and every operation that changes it: the online flag, the position
@@ -63,11 +44,11 @@ function storedPosition(): LatLng {
 export class HomeNotifier {
   readonly store: StoreApi<HomeState> = createStore<HomeState>(() => new HomeState());
   private alive = true;
-  /** Bumped whenever a leg begins or ends, so that a route answer of an earlier leg is dropped. */
-  private legCount = 0;
+  /** A leg begins or ends by taking a token, so that a late answer of an earlier leg is dropped. */
+  private readonly legs = new LegTokens();
   /** Resyncs asked for so far, and the latest of them whose answer was taken with the leg it left. */
   private resyncsAsked = 0;
-  private resyncTaken = { resync: 0, leg: 0 };
+  private resyncTaken: { resync: number; leg: LegToken } = { resync: 0, leg: this.legs.present };
 
   constructor(
     private readonly drawRepository: DrawRepository,
@@ -86,7 +67,7 @@ export class HomeNotifier {
    * reads it before waiting, so that a route asked for after the leg moved on is not drawn.
    */
   get leg(): number {
-    return this.legCount;
+    return this.legs.present.number;
   }
 
   /** Whether the no-connection bar may still be shown for this notifier. */
@@ -127,16 +108,13 @@ export class HomeNotifier {
   /** Changes the stored flag only after the server accepted it; the home state is not touched. */
   async setOnline(ctx: UiContext, online: boolean): Promise<void> {
     await this.switches.switching(async () => {
-      if (!(await AppConnectivity.connectivity())) {
-        this.noConnection();
-        return;
-      }
+      if (!(await ensureOnline(this))) return;
       const result = await this.userRepository.setOnline(online);
       // The server has the new flag either way, so it is stored even when the screen has gone.
       await result.when(
         () => LocalStorage.setOnline(online),
-        (_error, code) => {
-          this.statusBanner(ctx, code);
+        (_error, _code, failure) => {
+          reportFailure(ctx, failure);
           return Promise.resolve();
         },
       );
@@ -145,13 +123,13 @@ export class HomeNotifier {
 
   /** The periodic position report; silent without a connection, the next tick tries again. */
   async getRouting(ctx: UiContext, position: LatLng): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) return;
+    if (!(await ensureOnline(() => {}))) return;
     // Issued again unchanged, so that the map redraws the driver's marker at the latest fix.
     this.store.setState(this.state.copyWith({}), true);
     const result = await this.userRepository.setCurrentLocation(position);
     result.when(
       () => {},
-      (_error, code) => this.statusBanner(ctx, code),
+      (_error, _code, failure) => reportFailure(ctx, failure),
     );
   }
 
@@ -169,18 +147,7 @@ export class HomeNotifier {
     const corners = points
       .filter((pair) => pair.length >= 2 && Number.isFinite(pair[0]) && Number.isFinite(pair[1]))
       .map((pair) => latLng(pair[0], pair[1]));
-    const polygon: HomePolygon = {
-      id: zonePolygonId,
-      points: corners,
-      strokeColor: zoneColour,
-      strokeWidth: zoneStrokeWidth,
-      fillColor: zoneFill,
-      geodesic: false,
-      holes: [],
-      visible: true,
-      zIndex: 0,
-    };
-    this.update({ polygon: [polygon], deliveryZone: corners, isLoading: false });
+    this.update({ polygon: [zonePolygon(corners)], deliveryZone: corners, isLoading: false });
   }
 
   scrolling(value: boolean): void {
@@ -196,34 +163,26 @@ export class HomeNotifier {
    * taken; a stale answer changes nothing, or it would put back a leg the driver has left.
    */
   async fetchCurrentOrder(ctx: UiContext): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
+    if (!(await ensureOnline(this))) {
       this.update({ isLoading: false });
-      this.noConnection();
       return;
     }
     const resync = ++this.resyncsAsked;
-    const askedLeg = this.legCount;
+    const askedLeg = this.legs.present;
     const result = await this.userRepository.fetchCurrentOrder();
     const orders = result.when<readonly OrderDetailData[] | null>(
       (page) => page?.data ?? [],
-      (_error, code) => {
+      (_error, _code, failure) => {
         this.update({ isLoading: false });
-        this.statusBanner(ctx, code);
+        reportFailure(ctx, failure);
         return null;
       },
     );
     if (orders === null || this.resyncStale(resync, askedLeg)) return;
     const current = orders[0];
     if (current === undefined) {
-      this.legCount += 1;
-      this.resyncTaken = { resync, leg: this.legCount };
-      this.update({
-        isLoading: false,
-        isGoUser: false,
-        isGoRestaurant: false,
-        polylineCoordinates: [],
-        markers: [],
-      });
+      this.resyncTaken = { resync, leg: this.legs.next() };
+      this.update({ isLoading: false, ...idle });
       return;
     }
     const shown = this.state.orderDetail;
@@ -233,45 +192,24 @@ export class HomeNotifier {
       current.id === shown.id &&
       current.status === shown.status
     ) {
-      this.resyncTaken = { resync, leg: this.legCount };
+      this.resyncTaken = { resync, leg: this.legs.present };
       this.update({ isLoading: false, orderDetail: current });
       return;
     }
     this.update({ orderDetail: current });
     const origin = storedPosition();
-    const leg = ++this.legCount;
+    const leg = this.legs.next();
     this.resyncTaken = { resync, leg };
-    if (current.status === onTheWayStatus) {
-      const destination = locationOf(current.location);
-      const image = await this.imageCropperMarker.resizeAndCircle(
-        current.user?.img ?? '',
-        userMarkerSize,
-      );
-      // The picture took its time: a leg that moved on meanwhile is not brought back.
-      if (leg !== this.legCount) return;
-      void this.getRoutingAll(
-        ctx,
-        destination,
-        legMarker(userMarkerId, destination, image),
-        origin,
-        leg,
-      );
-      this.update({ isLoading: false, isGoUser: true, isGoRestaurant: false });
-      return;
-    }
-    this.update({ isGoUser: false, isGoRestaurant: true });
-    const destination = locationOf(current.shop?.location);
-    const image = await this.imageCropperMarker.resizeAndCircle(
-      current.shop?.logoImg ?? '',
-      shopMarkerSize,
-    );
-    void this.getRoutingAll(
-      ctx,
-      destination,
-      legMarker(shopMarkerId, destination, image),
-      origin,
-      leg,
-    );
+    const toCustomer = current.status === onTheWayStatus;
+    // The restaurant leg shows at once, the customer leg only once its marker is drawn.
+    if (!toCustomer) this.update({ isGoUser: false, isGoRestaurant: true });
+    const stop = legStop(current, toCustomer);
+    const image = await this.imageCropperMarker.resizeAndCircle(stop.picture, stop.size);
+    // The picture took its time: a leg that moved on meanwhile is not brought back.
+    if (!leg.current) return;
+    const marker = legMarker(stop.id, stop.place, image);
+    void this.getRoutingAll(ctx, stop.place, marker, origin, leg.number);
+    if (toCustomer) this.update({ isLoading: false, isGoUser: true, isGoRestaurant: false });
   }
 
   /**
@@ -279,9 +217,9 @@ export class HomeNotifier {
    * leg moved since it was asked by something other than a resync (a resync taken meanwhile
    * leaves the leg it set, and a later answer may still correct it).
    */
-  private resyncStale(resync: number, askedLeg: number): boolean {
+  private resyncStale(resync: number, askedLeg: LegToken): boolean {
     if (resync < this.resyncTaken.resync) return true;
-    return this.legCount !== askedLeg && this.legCount !== this.resyncTaken.leg;
+    return !askedLeg.current && !this.resyncTaken.leg.current;
   }
 
   /**
@@ -297,12 +235,11 @@ export class HomeNotifier {
     attach: boolean,
   ): Promise<boolean> {
     const before = { isGoUser: this.state.isGoUser, isGoRestaurant: this.state.isGoRestaurant };
-    this.legCount += 1;
+    this.legs.next();
     this.update({ isLoading: true, isGoUser: false, isGoRestaurant: true });
-    if (!(await AppConnectivity.connectivity())) {
-      if (attach) this.legCount += 1;
+    if (!(await ensureOnline(this))) {
+      if (attach) this.legs.next();
       this.update(attach ? { isLoading: false, ...before } : { isLoading: false });
-      this.noConnection();
       return !attach;
     }
     if (!attach) {
@@ -316,9 +253,9 @@ export class HomeNotifier {
         return true;
       },
       (error) => {
-        this.legCount += 1;
+        this.legs.next();
         this.update({ isLoading: false, ...before });
-        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        this.sayError(ctx, error);
         return false;
       },
     );
@@ -334,18 +271,18 @@ export class HomeNotifier {
     options: { order?: OrderDetailData; updateStatus?: boolean } = {},
   ): Promise<void> {
     const updateStatus = options.updateStatus ?? true;
-    this.legCount += 1;
+    this.legs.next();
     this.update({ isGoUser: true, isGoRestaurant: false });
-    if (!(await AppConnectivity.connectivity())) {
-      this.noConnection();
-      return;
-    }
+    if (!(await ensureOnline(this))) return;
     if (updateStatus) {
       // Not waited for, so the leg moves at once; a refusal is still said, or the driver would
       // carry on towards a customer while the server holds the order at the restaurant.
-      void this.userRepository
-        .updateOrder(orderId ?? 0, onTheWayStatus)
-        .then((result) => this.sayFailure(ctx, result));
+      void this.userRepository.updateOrder(orderId ?? 0, onTheWayStatus).then((result) =>
+        result.when(
+          () => {},
+          (error) => this.sayError(ctx, error),
+        ),
+      );
       return;
     }
     this.update({ orderDetail: options.order });
@@ -361,17 +298,14 @@ export class HomeNotifier {
     destination: LatLng,
     marker: MapMarker,
     origin: LatLng,
-    leg: number = this.legCount,
+    leg: number = this.leg,
   ): Promise<void> {
-    if (leg !== this.legCount) return;
-    if (!(await AppConnectivity.connectivity())) {
-      this.noConnection();
-      return;
-    }
-    if (leg !== this.legCount) return;
+    const token = this.legs.of(leg);
+    if (!token.current) return;
+    if (!(await ensureOnline(this)) || !token.current) return;
     this.update({ polylineCoordinates: [], markers: [] });
     const result = await this.drawRepository.getRouting(destination, origin);
-    if (leg !== this.legCount) return;
+    if (!token.current) return;
     result.when(
       (route) => {
         const line = (route?.features[0]?.geometry.coordinates ?? []).map(([lng, lat]) =>
@@ -390,12 +324,11 @@ export class HomeNotifier {
     orderId: number | null | undefined,
   ): Promise<void> {
     this.update({ isLoading: true });
-    if (await AppConnectivity.connectivity()) {
+    // The bar belongs to the screen that asked, not to the notifier.
+    if (await ensureOnline(ctx)) {
       await this.ordersRepository().cancelOrder(orderId ?? 0, reason);
-      this.legCount += 1;
-      this.update({ isGoUser: false, isGoRestaurant: false, polylineCoordinates: [], markers: [] });
-    } else if (ctx.mounted) {
-      AppHelpers.showNoConnectionSnackBar(ctx);
+      this.legs.next();
+      this.update(idle);
     }
     this.update({ isLoading: false });
   }
@@ -408,27 +341,18 @@ export class HomeNotifier {
    * the order on its way, and with nothing changed on the server no resync would bring it back.
    */
   async deliveredFinish(ctx: UiContext, orderId: number | null | undefined): Promise<boolean> {
-    if (!(await AppConnectivity.connectivity())) {
-      this.noConnection();
-      return false;
-    }
+    if (!(await ensureOnline(this))) return false;
     this.update({ isLoading: true });
     const result = await this.userRepository.updateOrder(orderId ?? 0, deliveredStatus);
     return result.when(
       () => {
-        this.legCount += 1;
-        this.update({
-          isLoading: false,
-          isGoUser: false,
-          isGoRestaurant: false,
-          polylineCoordinates: [],
-          markers: [],
-        });
+        this.legs.next();
+        this.update({ isLoading: false, ...idle });
         return true;
       },
       (error) => {
         this.update({ isLoading: false });
-        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        this.sayError(ctx, error);
         return false;
       },
     );
@@ -441,35 +365,19 @@ export class HomeNotifier {
     rating: number,
     comment: string,
   ): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
-      this.noConnection();
-      return;
-    }
+    if (!(await ensureOnline(this))) return;
     void this.userRepository.addReview(orderId ?? 0, comment, rating);
   }
 
   // --- helpers ------------------------------------------------------------------------------
 
-  /** The red banner with the server's own text when a status change was refused. */
-  private sayFailure(ctx: UiContext, result: ApiResult<unknown>): void {
-    result.when(
-      () => {},
-      (error) => {
-        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
-      },
-    );
+  /** The red banner with the failure's own text, the server's where it said why it refused. */
+  private sayError(ctx: UiContext, error: string): void {
+    if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
   }
 
   /** A copy of the state current at this moment with only the named fields replaced. */
   private update(changes: HomeStateChanges): void {
     this.store.setState(this.state.copyWith(changes), true);
-  }
-
-  private noConnection(): void {
-    if (this.alive) AppHelpers.showNoConnectionSnackBar({ mounted: true });
-  }
-
-  private statusBanner(ctx: UiContext, code: number): void {
-    if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, AppHelpers.getTranslation(String(code)));
   }
 }

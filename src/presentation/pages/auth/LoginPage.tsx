@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { tellOffline } from '@/application/common/ensureOnline';
 import { appProvider } from '@/application/app/appProvider';
 import { loginProvider } from '@/application/login/loginProvider';
 import type { LoginNotifier } from '@/application/login/LoginNotifier';
@@ -89,7 +90,7 @@ export function LoginPage(): React.JSX.Element {
     if (next.email != null || next.password != null) return;
     Keyboard.dismiss();
     void notifier.login(
-      () => AppHelpers.showCheckTopSnackBar(ctx, tr('check_your_network_connection')),
+      () => tellOffline(ctx, 'banner'),
       ctx,
       () =>
         routeAfterSignIn(ctx, {

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { tellOffline } from '@/application/common/ensureOnline';
 import { profileEditProvider } from '@/application/profile/profileEditProvider';
 import { profileImageProvider } from '@/application/profile/profileImageProvider';
 import { profileSettingsProvider } from '@/application/profile/profileSettingsProvider';
@@ -65,7 +66,7 @@ export function EditProfileModal({
 
   useEffect(() => {
     void settings.fetchProfileDetails(
-      () => AppHelpers.showCheckTopSnackBar(ctx, tr('check_your_network_connection')),
+      () => tellOffline(ctx, 'banner'),
       (img) => images.setUrl(img),
       (user) => {
         edit.setInitialInfo(user);
@@ -222,7 +223,7 @@ export function EditProfileModal({
             textColor={colors.white}
             onPress={() =>
               void edit.updateGeneralInfo(
-                () => AppHelpers.showCheckTopSnackBar(ctx, tr('check_your_network_connection')),
+                () => tellOffline(ctx, 'banner'),
                 ctx,
                 onClose,
               )
