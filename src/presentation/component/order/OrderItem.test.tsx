@@ -10,7 +10,8 @@ import { colors } from '@/presentation/styles/colors';
 import { renderUi } from '@/presentation/testing/renderUi';
 
 import { MapsList } from './MapsList';
-import { OrderItem, PaymentChip } from './OrderItem';
+import { OrderItem } from './OrderItem';
+import { PaymentChip } from './OrderMoney';
 
 const baseOrder = {
   id: 31,

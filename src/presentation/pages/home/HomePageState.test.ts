@@ -12,17 +12,11 @@ import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/servic
 import { overlay } from '@/infrastructure/services/overlay';
 import { PushTap } from '@/infrastructure/services/PushTap';
 
-import {
-  backgroundTaskUniqueName,
-  boundsOf,
-  HomePageState,
-  parse,
-  refitDelayMs,
-  reportPeriodMs,
-  resetBackgroundGrantForTests,
-  settleDelayMs,
-} from './HomePageState';
+import { HomePageState } from './HomePageState';
 import { capturePulse, fakeCollaborators, noPreview } from './homeTestSupport';
+import { backgroundTaskUniqueName, resetBackgroundGrantForTests } from './state/BackgroundTask';
+import { boundsOf, parse } from './state/HomeCamera';
+import { refitDelayMs, reportPeriodMs, settleDelayMs } from './state/homeTiming';
 import {
   backgroundLocationTexts,
   backgroundRationale,
@@ -219,7 +213,7 @@ describe('tracking and the background task', () => {
 
   it('ticks while the page is not shown neither report nor move the camera', async () => {
     const { page, fake, ctx, map, flush } = await setup({ online: true });
-    page.mapController = map;
+    page.attachMap(map);
     page.initState();
     await flush();
     map.animateTo.mockClear();
@@ -248,7 +242,7 @@ describe('tracking and the background task', () => {
 
   it('each tick reports the latest streamed fix and re-centres the camera at zoom 15', async () => {
     const { page, fake, map, flush } = await setup({ online: true });
-    page.mapController = map;
+    page.attachMap(map);
     page.initState();
     await flush();
     fakeLocation.setPosition(there);
@@ -283,7 +277,7 @@ describe('tracking and the background task', () => {
   it('refused location leaves the position unstored and find-me does nothing', async () => {
     const { page, map, flush } = await setup();
     fakeLocation.setPermission(false, false);
-    page.mapController = map;
+    page.attachMap(map);
     page.initState();
     await flush();
     await page.getMyLocation();
@@ -303,6 +297,60 @@ describe('tracking and the background task', () => {
     expect(fakeBackgroundTasks.registrations).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(reportPeriodMs * 2);
     expect(fake.positions).toEqual([]);
+  });
+});
+
+describe('once the screen is gone', () => {
+  it('no debounced call runs: a settling fix is stored as it goes, the overlays stay put', async () => {
+    const { page, fake, flush } = await setup({ online: true });
+    page.initState();
+    await flush();
+    fakeLocation.setPosition(there);
+    page.onCameraMoveStarted();
+    page.onCameraIdle();
+    const stores = jest.spyOn(LocalStorage, 'setAddressSelected');
+    page.dispose();
+    expect(stores.mock.calls).toEqual([[there]]);
+    // Nothing of the screen is left waiting to run.
+    expect(jest.getTimerCount()).toBe(0);
+    stores.mockClear();
+    fake.deps.home.scrolling.mockClear();
+    await jest.advanceTimersByTimeAsync(settleDelayMs * 2);
+    expect(stores).not.toHaveBeenCalled();
+    expect(fake.deps.home.scrolling).not.toHaveBeenCalled();
+  });
+
+  it('the settling fix of a visit does not later overwrite what the next visit stored', async () => {
+    const { page, fake, ctx, rebuild, flush } = await setup({ online: true });
+    page.initState();
+    await flush();
+    fakeLocation.setPosition(here);
+    page.dispose();
+    fakeLocation.setPosition(there);
+    const next = new HomePageState(fake.deps, { ctx, rebuild });
+    next.initState();
+    await flush();
+    expect(LocalStorage.getAddressSelected()).toEqual(there);
+    await jest.advanceTimersByTimeAsync(settleDelayMs);
+    expect(LocalStorage.getAddressSelected()).toEqual(there);
+    next.dispose();
+  });
+
+  it('a screen started again after its clean-up tracks and listens once more, and lets go again', async () => {
+    const { page, fake, pulse, flush } = await setup({ online: true });
+    page.initState();
+    await flush();
+    page.dispose();
+    page.initState();
+    await flush();
+    expect(fakeLocation.watcherCount).toBe(1);
+    expect(pulse.count('orders')).toBe(2);
+    await jest.advanceTimersByTimeAsync(reportPeriodMs);
+    expect(fake.positions).toHaveLength(1);
+    page.dispose();
+    expect(fakeLocation.watcherCount).toBe(0);
+    expect(pulse.count('orders')).toBe(0);
+    expect(fakePush.listenerCount()).toBe(0);
   });
 });
 
@@ -442,10 +490,11 @@ describe('the preview camera', () => {
 
   it('fits once and once more 700 ms later while the preview is still shown', async () => {
     const { page, fake, map, flush } = await setup();
-    page.mapController = map;
+    // The driver, as the first fix finds them.
+    fakeLocation.setPosition({ latitude: 32.7, longitude: 13.1 });
+    page.attachMap(map);
     page.initState();
     await flush();
-    page.currentLatLng = { latitude: 32.7, longitude: 13.1 };
     fake.deps.preview.store.setState(preview);
     page.fitPreview(preview);
     const bounds = [
@@ -460,7 +509,7 @@ describe('the preview camera', () => {
 
   it('a preview closed within the 700 ms gets no second fit', async () => {
     const { page, fake, map, flush } = await setup();
-    page.mapController = map;
+    page.attachMap(map);
     page.initState();
     await flush();
     fake.deps.preview.store.setState(preview);
@@ -472,7 +521,7 @@ describe('the preview camera', () => {
 
   it('with only the driver to show nothing is fitted', async () => {
     const { page, map } = await setup();
-    page.mapController = map;
+    page.attachMap(map);
     page.fitPreview({ ...noPreview, data: new OrderDetailData({ id: 1 }) });
     expect(map.fitBounds).not.toHaveBeenCalled();
   });

@@ -10,13 +10,17 @@ import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/servic
 import { log } from '@/infrastructure/services/log';
 import { PushTap } from '@/infrastructure/services/PushTap';
 
-import { HomePageState, resetBackgroundGrantForTests } from './HomePageState';
+import { HomePageState } from './HomePageState';
 import { capturePulse, fakeCollaborators } from './homeTestSupport';
+import { resetBackgroundGrantForTests } from './state/BackgroundTask';
 import { backgroundRationale } from './widgets/BackgroundLocationRationale';
 
 jest.unmock('@/infrastructure/platform/backgroundTasks');
 jest.unmock('@/infrastructure/platform/location');
-jest.mock('expo-task-manager', () => ({ isTaskDefined: jest.fn(() => false), defineTask: jest.fn() }));
+jest.mock('expo-task-manager', () => ({
+  isTaskDefined: jest.fn(() => false),
+  defineTask: jest.fn(),
+}));
 type Answer = (granted: boolean) => void;
 jest.mock('expo-location', () => {
   const phone = {

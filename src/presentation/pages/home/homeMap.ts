@@ -4,7 +4,7 @@ import { colors } from '@/presentation/styles/colors';
 import { h } from '@/presentation/styles/scale';
 
 import type { HomeStateView, PreviewView } from './homeDeps';
-import { parse } from './HomePageState';
+import { parse } from './state/HomeCamera';
 
 /** The idle panel's height above the bottom safe inset, in design units. */
 export const idlePanelHeight = 198;

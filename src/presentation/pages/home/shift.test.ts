@@ -7,8 +7,9 @@ import { Pulse } from '@/infrastructure/services/Pulse';
 import { PushTap } from '@/infrastructure/services/PushTap';
 import { stubServer } from '@/infrastructure/services/testing/stubServer';
 
-import { HomePageState, reportPeriodMs } from './HomePageState';
+import { HomePageState } from './HomePageState';
 import { fakeCollaborators } from './homeTestSupport';
+import { reportPeriodMs } from './state/homeTiming';
 
 const second = 1000;
 const minute = 60 * second;
