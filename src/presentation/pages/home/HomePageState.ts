@@ -101,7 +101,8 @@ export class HomePageState {
     this.refresh.start();
     this.pushIntake.start();
     if (!(await this.permission.check())) return;
-    this.online.foregroundGranted();
+    // A stream opened while the dialog was up was refused: open it again now.
+    this.online.foregroundGranted({ reopenStream: this.permission.grantedInDialog });
     await this.tracking.takeFixAndCentre();
   }
 
@@ -109,7 +110,8 @@ export class HomePageState {
   async getMyLocation(): Promise<void> {
     if (this.permission.refused) {
       if (!(await this.permission.askAgain())) return;
-      this.online.foregroundGranted();
+      // Refused until now, so an online driver's position stream never opened.
+      this.online.foregroundGranted({ reopenStream: true });
     }
     await this.tracking.takeFixAndCentre();
   }

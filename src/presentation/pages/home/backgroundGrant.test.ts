@@ -28,6 +28,8 @@ jest.mock('expo-location', () => {
     /** The driver's answer to the permission dialog that is up, once the test gives it. */
     answerDialog: null as Answer | null,
     started: new Set<string>(),
+    /** Position streams the phone has opened and not yet closed. */
+    streams: 0,
   };
   const answer = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied' });
   const refusedWithoutGrant = () => {
@@ -55,7 +57,8 @@ jest.mock('expo-location', () => {
     }),
     watchPositionAsync: jest.fn(async () => {
       refusedWithoutGrant();
-      return { remove: () => {} };
+      phone.streams += 1;
+      return { remove: () => (phone.streams -= 1) };
     }),
     hasStartedLocationUpdatesAsync: jest.fn(async (name: string) => phone.started.has(name)),
     startLocationUpdatesAsync: jest.fn(async (name: string) => {
@@ -70,7 +73,7 @@ jest.mock('expo-location', () => {
 
 const phone = (
   Location as unknown as {
-    phone: { granted: boolean; started: Set<string>; answerDialog: Answer | null };
+    phone: { granted: boolean; started: Set<string>; answerDialog: Answer | null; streams: number };
   }
 ).phone;
 const dialog = () => phone.answerDialog;
@@ -81,6 +84,7 @@ const updatesRunning = () => phone.started.size > 0;
 async function setup(online: boolean) {
   phone.granted = false;
   phone.started.clear();
+  phone.streams = 0;
   jest.clearAllMocks();
   await AsyncStorage.clear();
   resetLocalStorageForTests();
@@ -118,6 +122,39 @@ describe('background updates and a location grant that comes late', () => {
     expect(updatesRunning()).toBe(true);
     expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
     expect(t.lines.filter((l) => l.includes('not registered'))).toEqual([]);
+  });
+
+  // The foreground stream asked for the location while the dialog was up and was refused too;
+  // without it the reports would repeat the first fix for the whole shift.
+  it.each([
+    ['allowed in the start-up dialog', false],
+    ['refused at the start, then allowed from the find-me button', true],
+  ])('stored online, the position stream opens once location is %s', async (_name, refuseFirst) => {
+    const t = await setup(true);
+    t.page.initState();
+    await settle();
+    expect(phone.streams).toBe(0);
+    if (refuseFirst) {
+      dialog()!(false);
+      await settle();
+      const asking = t.page.getMyLocation();
+      await settle();
+      dialog()!(true);
+      await asking;
+    } else {
+      dialog()!(true);
+    }
+    await settle();
+    expect(phone.streams).toBe(1);
+  });
+
+  it('with the grant there from the start, the stream opens once and is not opened again', async () => {
+    const t = await setup(true);
+    phone.granted = true;
+    t.page.initState();
+    await settle();
+    expect(phone.streams).toBe(1);
+    expect(Location.watchPositionAsync).toHaveBeenCalledTimes(1);
   });
 
   it('refused at the start and allowed when going online: the updates start then', async () => {

@@ -10,6 +10,15 @@ function logPermissionError(error: unknown): void {
 /** The last known answer of the foreground location permission; unknown until first checked. */
 export class LocationPermission {
   private current: Permission = null;
+  private cameFromDialog = false;
+
+  /**
+   * The grant came from the dialog of this screen's check rather than being there before it:
+   * whatever asked for the location meanwhile (the position stream) was refused.
+   */
+  get grantedInDialog(): boolean {
+    return this.granted && this.cameFromDialog;
+  }
 
   get answer(): Permission {
     return this.current;
@@ -53,5 +62,6 @@ export class LocationPermission {
 
   private async request(): Promise<void> {
     this.current = (await location.requestPermission()) ? 'granted' : 'denied';
+    this.cameFromDialog = true;
   }
 }
