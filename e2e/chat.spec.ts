@@ -225,7 +225,10 @@ test('a photo I sent opens its menu on a long press and can be deleted; a tap op
   await shot(page, '8-photo-menu');
   await page.getByTestId('menu-delete').click();
   await expect(page.getByTestId('messagePhoto')).toHaveCount(0);
-  expect((await messagesOf(api, chat.id)).map((m) => m.data.message)).toEqual(['صورة الباب']);
+  // The row goes at once; the store's delete follows it through the outbox.
+  await expect
+    .poll(async () => (await messagesOf(api, chat.id)).map((m) => m.data.message))
+    .toEqual(['صورة الباب']);
   expect(consoleErrors).toEqual([]);
 });
 
