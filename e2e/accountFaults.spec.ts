@@ -408,6 +408,20 @@ for (const [name, fault, text] of saveFaults) {
   });
 }
 
+/** The profile editor's vehicle sheet, open on the stored details. */
+async function openVehicleSheet(page: Page): Promise<void> {
+  await openEditProfile(page);
+  await page.getByTestId('vehicleCard').click();
+  await expect(page.getByTestId('car-brand')).toBeVisible();
+}
+
+/** Picks a new vehicle photo through the box's file chooser, which starts its upload. */
+async function pickVehiclePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('carPhotoBox').click();
+  await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png });
+}
+
 // The vehicle photo's upload fails: the banner gives the translated status, the box keeps the
 // picked file, and a save in that state sends the details without a photo; picking the photo
 // again uploads it and the next save carries its stored path.
@@ -419,14 +433,8 @@ for (const [name, fault, text] of [
     page,
     api,
   }) => {
-    await openEditProfile(page);
-    await page.getByTestId('vehicleCard').click();
-    await expect(page.getByTestId('car-brand')).toBeVisible();
-    const pickCarPhoto = async () => {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('carPhotoBox').click();
-      await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png });
-    };
+    await openVehicleSheet(page);
+    const pickCarPhoto = () => pickVehiclePhoto(page);
 
     await failingNext(page, api, 'POST', uploadPath, fault, pickCarPhoto);
     await expectBanner(page, text);
@@ -461,15 +469,11 @@ test('a vehicle save tapped while its photo uploads waits for the upload and sen
   page,
   api,
 }) => {
-  await openEditProfile(page);
-  await page.getByTestId('vehicleCard').click();
-  await expect(page.getByTestId('car-brand')).toBeVisible();
+  await openVehicleSheet(page);
   await api.clearRequests();
   await api.fault({ path: uploadPath, method: 'POST', latencyMs: 3_000, times: 1 });
   const uploaded = answerTo(page, 'POST', uploadPath);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('carPhotoBox').click();
-  await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: png });
+  await pickVehiclePhoto(page);
   await expect(page.getByTestId('carPhotoLocal')).toBeVisible();
 
   const save = page.getByTestId('saveCar');

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { type Page } from '@playwright/test';
+
 import { type DevApiControl, expect, goOnline, test } from './fixtures';
 
 const artifacts = path.join(__dirname, 'artifacts');
@@ -24,11 +26,8 @@ async function serverChange(api: DevApiControl): Promise<number | null> {
   return body.data?.change_to_wallet ?? null;
 }
 
-// The driver hands over change while the network is slow, and cannot walk away mid-credit.
-test('the settle sheet holds while the credit runs and its answer delivers the order', async ({
-  page,
-  api,
-}) => {
+/** Takes the offered order and picks it up, onto the customer leg, the server told of it. */
+async function toCustomerLeg(page: Page, api: DevApiControl): Promise<void> {
   await goOnline(page);
   await api.offer({ orderId, delivery: 'opened' });
   await page.getByTestId('previewAccept').click();
@@ -36,6 +35,14 @@ test('the settle sheet holds while the credit runs and its answer delivers the o
   await page.getByTestId('approveConfirm').click();
   await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
   await expect.poll(() => posts(api, statusPath)).toBe(1);
+}
+
+// The driver hands over change while the network is slow, and cannot walk away mid-credit.
+test('the settle sheet holds while the credit runs and its answer delivers the order', async ({
+  page,
+  api,
+}) => {
+  await toCustomerLeg(page, api);
 
   await page.getByTestId('deliverStep').click();
   await expect(page.getByTestId('settleSheet')).toBeVisible();
@@ -70,13 +77,7 @@ test('after a reload during the credit, the credited order is delivered without 
   page,
   api,
 }) => {
-  await goOnline(page);
-  await api.offer({ orderId, delivery: 'opened' });
-  await page.getByTestId('previewAccept').click();
-  await page.getByTestId('deliverStep').click();
-  await page.getByTestId('approveConfirm').click();
-  await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
-  await expect.poll(() => posts(api, statusPath)).toBe(1);
+  await toCustomerLeg(page, api);
 
   await page.getByTestId('deliverStep').click();
   await page.locator('[data-testid^="settleChoice-"]').nth(1).click();

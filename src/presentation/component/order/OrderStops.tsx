@@ -88,41 +88,31 @@ function Stop({
   );
 }
 
-function CallButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <RoundIconButton
-      testID={testID}
-      accessibilityLabel="call"
-      icon="phone"
-      size={36}
-      background={pale(colors.success)}
-      iconColor={colors.success}
-      onPress={onPress}
-    />
-  );
-}
+/** The stop's round buttons: each kind with its icon and, where it has one, its colour. */
+const stopButtons = {
+  call: { icon: 'phone', colour: colors.success },
+  chat: { icon: 'chat', colour: colors.primary },
+  directions: { icon: 'navigation', colour: undefined },
+} as const satisfies Record<string, { icon: IconName; colour: string | undefined }>;
 
-function ChatButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+function StopButton({
+  kind,
+  onPress,
+  testID,
+}: {
+  kind: keyof typeof stopButtons;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { icon, colour } = stopButtons[kind];
   return (
     <RoundIconButton
       testID={testID}
-      accessibilityLabel="chat"
-      icon="chat"
+      accessibilityLabel={kind}
+      icon={icon}
       size={36}
-      background={pale(colors.primary)}
-      iconColor={colors.primary}
-      onPress={onPress}
-    />
-  );
-}
-
-function DirectionsButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <RoundIconButton
-      testID={testID}
-      accessibilityLabel="directions"
-      icon="navigation"
-      size={36}
+      background={colour === undefined ? undefined : pale(colour)}
+      iconColor={colour}
       onPress={onPress}
     />
   );
@@ -158,11 +148,16 @@ export function OrderStops({
           <>
             {highlightShop ? (
               <>
-                <CallButton testID="shopCall" onPress={() => void call(order.shop?.phone ?? '')} />
-                <ChatButton testID="shopChat" onPress={() => chatWithShop(order)} />
+                <StopButton
+                  kind="call"
+                  testID="shopCall"
+                  onPress={() => void call(order.shop?.phone ?? '')}
+                />
+                <StopButton kind="chat" testID="shopChat" onPress={() => chatWithShop(order)} />
               </>
             ) : null}
-            <DirectionsButton
+            <StopButton
+              kind="directions"
               testID="shopDirections"
               onPress={() =>
                 directions(
@@ -197,11 +192,20 @@ export function OrderStops({
           <>
             {highlightCustomer ? (
               <>
-                <CallButton testID="customerCall" onPress={() => void call(customerPhone(order))} />
-                <ChatButton testID="customerChat" onPress={() => chatWithCustomer(order)} />
+                <StopButton
+                  kind="call"
+                  testID="customerCall"
+                  onPress={() => void call(customerPhone(order))}
+                />
+                <StopButton
+                  kind="chat"
+                  testID="customerChat"
+                  onPress={() => chatWithCustomer(order)}
+                />
               </>
             ) : null}
-            <DirectionsButton
+            <StopButton
+              kind="directions"
               testID="customerDirections"
               onPress={() =>
                 directions(context, order.location?.latitude, order.location?.longitude, customer)
