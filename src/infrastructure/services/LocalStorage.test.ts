@@ -314,6 +314,18 @@ describe('the end of a session', () => {
     stopLast();
     log.setSink(null);
   });
+
+  it('ends the session taken before a sign-out, also after the next sign-in', async () => {
+    await setup({ secure: { [storageKeys.token]: 'a' } });
+    const driverA = LocalStorage.session();
+    expect(driverA.current).toBe(true);
+    LocalStorage.logout();
+    expect(driverA.current).toBe(false);
+    await LocalStorage.setToken('b');
+    const driverB = LocalStorage.session();
+    expect(driverA.current).toBe(false);
+    expect(driverB.current).toBe(true);
+  });
 });
 
 describe('a device store that fails', () => {

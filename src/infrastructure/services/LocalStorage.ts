@@ -14,6 +14,12 @@ import { defaultLatLng, latLng, type LatLng } from '@/infrastructure/services/la
 import { errorText, log } from '@/infrastructure/services/log';
 import { Observable } from '@/infrastructure/services/observable';
 
+/** One signed-in session, taken by `LocalStorage.session`. */
+export interface SessionToken {
+  /** False once the driver who was signed in when it was taken has signed out. */
+  readonly current: boolean;
+}
+
 /** The stored keys, exactly as the device holds them. */
 export const storageKeys = {
   token: 'keyToken',
@@ -33,6 +39,8 @@ let prefs: Map<string, string> | null = null;
 let token = '';
 let loading: Promise<LocalStorage> | null = null;
 const sessionEndListeners = new Set<() => void>();
+/** Moves on at every sign-out, so that work begun for one driver knows when it is no longer theirs. */
+let sessionNumber = 0;
 const decoded = new Map<string, { raw: string; value: unknown }>();
 
 /**
@@ -235,6 +243,20 @@ export class LocalStorage {
   // --- sign-out -----------------------------------------------------------------------------
 
   /**
+   * The signed-in session as of now. Work that outlives an await (a request, an upload, a
+   * sheet) takes it first and checks `current` before it stores, shows or sends anything: after
+   * a sign-out the answer belongs to a driver who is gone, whoever signed in since.
+   */
+  static session(): SessionToken {
+    const taken = sessionNumber;
+    return {
+      get current() {
+        return taken === sessionNumber;
+      },
+    };
+  }
+
+  /**
    * Calls `listener` at every sign-out (logout, account deletion, a token the server rejected),
    * before the token is removed; answers the function that stops listening.
    */
@@ -253,6 +275,7 @@ export class LocalStorage {
   static logout(): void {
     // Nothing that works for the signed-in driver may outlive the sign-in: the background
     // position task is cancelled here, and whoever polls or tracks has said so below.
+    sessionNumber++;
     backgroundTasks.cancelAll().catch((error: unknown) => {
       log.debug(`==> background tasks not cancelled: ${errorText(error)}`);
     });
