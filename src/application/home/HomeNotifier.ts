@@ -110,7 +110,8 @@ export class HomeNotifier {
     await this.switches.switching(async () => {
       if (!(await ensureOnline(this))) return;
       const result = await this.userRepository.setOnline(online);
-      // The server has the new flag either way, so it is stored even when the screen has gone.
+      // The server has the new flag either way, so it is stored even when the screen has gone,
+      // but not for a driver who has signed out: the next one would start with it.
       await result.when(
         () => (this.signedIn ? LocalStorage.setOnline(online) : Promise.resolve()),
         (_error, _code, failure) => {

@@ -68,11 +68,10 @@ function ordersPage(result: ApiResult<OrderDetailData[]>): ApiResult<Page> {
 /**
  * The driver's three order lists and one order by id, loaded page by page. One for each
  * sign-in (see `orderProvider`), shared by the home screen, the offer and delivery sheets and
- * the list screens. Failures
- * never escape: each ends as a notice, and paging fetches also tell their list's controller.
- * The notices are the app's, not the asking screen's, so they still reach the driver when the
- * screen that asked (the filter sheet, which closes right after Save) is gone: the screens'
- * context does not limit them.
+ * the list screens. Failures never escape: each ends as a notice, and paging fetches also tell
+ * their list's controller. The notices are the app's, not the asking screen's, so they still
+ * reach the driver when the screen that asked (the filter sheet, which closes right after
+ * Save) is gone: the screens' context does not limit them.
  */
 export class OrderNotifier {
   readonly store: StoreApi<OrderState> = createStore<OrderState>(() => new OrderState());
