@@ -11,7 +11,7 @@ import type { MapMarker } from '@/infrastructure/platform/map/types';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker';
 import { latLng, type LatLng } from '@/infrastructure/services/latLng';
-import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage, type SessionToken } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
@@ -37,9 +37,9 @@ const idle: HomeStateChanges = {
 
 /**
  * The home map's state and every operation that changes it: the online flag, the position
- * report, the delivery zone and the delivery legs. It lives for the whole process, so a leg
- * survives leaving the home screen; the server stays the system of record and the current-order
- * resync brings the legs back in line with it.
+ * report, the delivery zone and the delivery legs. It lives as long as the driver's sign-in, so
+ * a leg survives leaving the home screen; the server stays the system of record and the
+ * current-order resync brings the legs back in line with it.
  */
 export class HomeNotifier {
   readonly store: StoreApi<HomeState> = createStore<HomeState>(() => new HomeState());
@@ -72,7 +72,7 @@ export class HomeNotifier {
 
   /** Whether the no-connection bar may still be shown for this notifier. */
   get mounted(): boolean {
-    return this.alive;
+    return this.alive && this.signedIn;
   }
 
   /** Only for owners that really drop the notifier; the app-wide one is never disposed. */
@@ -91,7 +91,7 @@ export class HomeNotifier {
   async syncOnlineFromServer(): Promise<boolean | null> {
     const read = this.switches.readBegins();
     const result = await this.userRepository.getDriverDetails();
-    if (!read.counts()) return null;
+    if (!read.counts() || !this.signedIn) return null;
     const flag = result.when(
       (details) => details?.data?.online ?? null,
       () => null,
@@ -110,9 +110,10 @@ export class HomeNotifier {
     await this.switches.switching(async () => {
       if (!(await ensureOnline(this))) return;
       const result = await this.userRepository.setOnline(online);
-      // The server has the new flag either way, so it is stored even when the screen has gone.
+      // The server has the new flag either way, so it is stored even when the screen has gone,
+      // but not for a driver who has signed out: the next one would start with it.
       await result.when(
-        () => LocalStorage.setOnline(online),
+        () => (this.signedIn ? LocalStorage.setOnline(online) : Promise.resolve()),
         (_error, _code, failure) => {
           reportFailure(ctx, failure);
           return Promise.resolve();
@@ -135,6 +136,7 @@ export class HomeNotifier {
 
   async fetchDeliveryZone(): Promise<void> {
     const result = await this.userRepository.getDeliveryZone();
+    if (!this.signedIn) return;
     result.when(
       (zone) => this.setDeliveryZone(zone?.data ?? []),
       (error) => log.debug(`==> get delivery zone failure: ${error}`),
@@ -170,6 +172,7 @@ export class HomeNotifier {
     const resync = ++this.resyncsAsked;
     const askedLeg = this.legs.present;
     const result = await this.userRepository.fetchCurrentOrder();
+    if (!this.signedIn) return;
     const orders = result.when<readonly OrderDetailData[] | null>(
       (page) => page?.data ?? [],
       (_error, _code, failure) => {
@@ -301,7 +304,7 @@ export class HomeNotifier {
     leg: number = this.leg,
   ): Promise<void> {
     const token = this.legs.of(leg);
-    if (!token.current) return;
+    if (!token.current || !this.signedIn) return;
     if (!(await ensureOnline(this)) || !token.current) return;
     this.update({ polylineCoordinates: [], markers: [] });
     const result = await this.drawRepository.getRouting(destination, origin);
@@ -369,6 +372,19 @@ export class HomeNotifier {
     void this.userRepository.addReview(orderId ?? 0, comment, rating);
   }
 
+  // --- the signed-in driver ----------------------------------------------------------------
+
+  /**
+   * The sign-in this notifier works for. At sign-out the provider makes a fresh notifier for
+   * the next driver on the phone, and whatever is still on its way to this one lands nowhere:
+   * no state change, no stored online flag, no notice, no route asked for on its behalf.
+   */
+  private readonly session: SessionToken = LocalStorage.session();
+
+  private get signedIn(): boolean {
+    return this.session.current;
+  }
+
   // --- helpers ------------------------------------------------------------------------------
 
   /** The red banner with the failure's own text, the server's where it said why it refused. */
@@ -378,6 +394,7 @@ export class HomeNotifier {
 
   /** A copy of the state current at this moment with only the named fields replaced. */
   private update(changes: HomeStateChanges): void {
+    if (!this.signedIn) return;
     this.store.setState(this.state.copyWith(changes), true);
   }
 }

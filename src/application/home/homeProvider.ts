@@ -1,21 +1,14 @@
+import { sessionScoped } from '@/application/common/sessionScoped';
 import { drawRepository, userRepository } from '@/domain/di/tokens';
 import { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker';
 
 import { HomeNotifier } from './HomeNotifier';
 
-let notifier: HomeNotifier | undefined;
-
 /**
- * The home map's notifier for the whole process. Nothing disposes it: a delivery leg survives
- * leaving the home screen, logout and the next sign-in until a request replaces it.
+ * The home map's notifier for the signed-in driver. A delivery leg survives leaving the home
+ * screen until a request replaces it, but not the driver's sign-out: the next driver on the
+ * same phone starts from an empty map, without the last one's leg, order, route or zone.
  */
-export const homeProvider = {
-  read(): HomeNotifier {
-    notifier ??= new HomeNotifier(drawRepository(), userRepository(), new ImageCropperMarker());
-    return notifier;
-  },
-  /** Drops the instance so that a test starts from a fresh one. */
-  reset(): void {
-    notifier = undefined;
-  },
-};
+export const homeProvider = sessionScoped(
+  () => new HomeNotifier(drawRepository(), userRepository(), new ImageCropperMarker()),
+);

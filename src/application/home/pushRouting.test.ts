@@ -199,13 +199,22 @@ describe('foreground messages', () => {
     expect(t.targets.fetchActiveOrders).toHaveBeenCalledTimes(data.type === 'new_order' ? 1 : 0);
   });
 
-  it('a refused order whose fetch fails opens the orders list', async () => {
+  // Nobody tapped: mid-delivery, an offer that another driver took (the server answers 404)
+  // or a server fault must leave the map and the delivery sheet where they are.
+  it.each<[string, Record<string, string>, number]>([
+    ['an offer another driver took', { type: 'deliveryman', id: '12', offer: '1' }, 404],
+    ['an offer whose read fails on the server', { type: 'deliveryman', id: '12', offer: '1' }, 500],
+    ['an assigned order whose read fails', { type: 'new_order', order_id: '12' }, 500],
+  ])('%s: a received push whose order cannot be fetched moves nothing', async (_n, data, code) => {
     const t = await setup(true);
-    t.orders.showOrders.mockResolvedValue(ApiResult.failure('gone', 404) as never);
-    t.router.onForegroundMessage(message({ type: 'deliveryman', id: '12', offer: '1' }));
+    t.orders.showOrders.mockResolvedValue(ApiResult.failure('gone', code) as never);
+    t.router.onForegroundMessage(message(data));
     await tick();
-    expect(t.targets.openOrders).toHaveBeenCalledTimes(1);
+    expect(t.orders.showOrders).toHaveBeenCalledWith(12);
+    expect(t.targets.openOrders).not.toHaveBeenCalled();
     expect(t.targets.showPreview).not.toHaveBeenCalled();
+    expect(t.targets.fetchActiveOrders).not.toHaveBeenCalled();
+    expect(t.lines).toContain('==> pushed order 12 not fetched: gone');
   });
 
   it.each<[string, Record<string, string>]>([
@@ -380,33 +389,43 @@ describe('two order pushes in quick succession', () => {
   });
 
   const failed = () => ApiResult.failure<OrderDetailModel>('slow and gone', 500);
-  it.each<[string, () => ApiResult<OrderDetailModel>, () => ApiResult<OrderDetailModel>, number[]]>(
+  const pushKinds: [string, (id: string) => (r: Router) => void, boolean][] = [
+    ['received', received, false],
+    ['tapped', tapped, true],
+  ];
+  const outcomes: [string, () => ApiResult<OrderDetailModel>, () => ApiResult<OrderDetailModel>][] =
     [
       [
         'the older fetch fails late: no orders list over the newer offer',
         () => ApiResult.success(model(1002)),
         failed,
-        [1002],
       ],
       [
         'the newer fetch fails: the older answer is dropped all the same',
         failed,
         () => ApiResult.success(model(1001)),
-        [],
       ],
-    ],
-  )('%s', async (_n, newer, older, shown) => {
+    ];
+  it.each(
+    pushKinds.flatMap(([kind, push, taps]) =>
+      outcomes.map(
+        ([name, newer, older]) => [`${kind}: ${name}`, push, taps, newer, older] as const,
+      ),
+    ),
+  )('%s', async (_n, push, taps, newer, older) => {
     const t = await setup(true);
     const answers = heldFetches(t);
-    received('1001')(t.router);
-    received('1002')(t.router);
+    push('1001')(t.router);
+    push('1002')(t.router);
     await tick();
-    answers.get(1002)?.(newer());
+    const newerAnswer = newer();
+    answers.get(1002)?.(newerAnswer);
     answers.get(1001)?.(older());
     await tick();
-    expect(shownIds(t)).toEqual(shown);
-    // Only the newer push may send the driver to the list, when its own order cannot be had.
-    expect(t.targets.openOrders).toHaveBeenCalledTimes(shown.length === 0 ? 1 : 0);
+    const newerFailed = newerAnswer.kind === 'failure';
+    expect(shownIds(t)).toEqual(newerFailed ? [] : [1002]);
+    // Only a tap moves the driver, and only the newer tap, when its own order cannot be had.
+    expect(t.targets.openOrders).toHaveBeenCalledTimes(taps && newerFailed ? 1 : 0);
   });
 
   it('a newer order read from its data map drops the fetch still running', async () => {

@@ -155,8 +155,10 @@ export class PushRouter {
   }
 
   /**
-   * The order named by the payload, fetched and handed to `show` while the page is shown; a
-   * failed fetch opens the orders list, where the order can still be found.
+   * The order named by the payload, fetched and handed to `show` while the page is shown. A
+   * fetch that fails shows nothing: the driver did not ask for this push, and mid-delivery an
+   * offer that another driver took (or a server fault) must not throw the orders list over the
+   * map and the delivery sheet. Only a tap on the notification moves the driver.
    */
   private async fetchAndShow(
     data: PushData,
@@ -169,7 +171,7 @@ export class PushRouter {
       (answer) => {
         if (answer?.data !== undefined) show(answer.data);
       },
-      () => this.targets.openOrders(),
+      (error) => log.debug(`==> pushed order ${orderId} not fetched: ${error}`),
     );
   }
 

@@ -8,6 +8,7 @@ import type {
   OrdersRepositoryFacade,
 } from '@/domain/interface/OrdersRepositoryFacade';
 import type { OrderDetailData, OrderPaginateResponse } from '@/infrastructure/models';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import { appContext, type UiContext } from '@/infrastructure/services/overlay';
 
@@ -65,15 +66,22 @@ function ordersPage(result: ApiResult<OrderDetailData[]>): ApiResult<Page> {
 }
 
 /**
- * The driver's three order lists and one order by id, loaded page by page. App-wide: the
- * home screen, the offer and delivery sheets and the list screens all share it. Failures
- * never escape: each ends as a notice, and paging fetches also tell their list's controller.
- * The notices are the app's, not the asking screen's, so they still reach the driver when the
- * screen that asked (the filter sheet, which closes right after Save) is gone: the screens'
- * context does not limit them.
+ * The driver's three order lists and one order by id, loaded page by page. One for each
+ * sign-in (see `orderProvider`), shared by the home screen, the offer and delivery sheets and
+ * the list screens. Failures never escape: each ends as a notice, and paging fetches also tell
+ * their list's controller. The notices are the app's, not the asking screen's, so they still
+ * reach the driver when the screen that asked (the filter sheet, which closes right after
+ * Save) is gone: the screens' context does not limit them.
  */
 export class OrderNotifier {
   readonly store: StoreApi<OrderState> = createStore<OrderState>(() => new OrderState());
+
+  /**
+   * The sign-in these lists belong to. The notices go to the app, not to a screen, so an
+   * answer that comes after the driver signed out would otherwise tell the next driver (or
+   * the sign-in screen) about the last one's lists; such answers change and say nothing.
+   */
+  private readonly session = LocalStorage.session();
 
   /** The last page each list holds. */
   activePage = 1;
@@ -192,6 +200,7 @@ export class OrderNotifier {
     if (!(await ensureOnline(appContext))) return;
     this.update({ isLoading: true });
     const result = await this.repository.showOrders(id);
+    if (!this.session.current) return;
     result.when(
       (response) => this.update({ order: response?.data ?? null, isLoading: false }),
       (error, _statusCode, failure) => {
@@ -214,7 +223,7 @@ export class OrderNotifier {
     beforeRequest?.();
     this.update({ [spec.list]: [], [spec.loading]: true });
     const result = await spec.request(1);
-    if (generation !== spec.generation) return;
+    if (generation !== spec.generation || !this.session.current) return;
     result.when(
       (page) => {
         this.update({
@@ -258,7 +267,7 @@ export class OrderNotifier {
     counter.set(page);
     const result = await spec.request(page);
     if (!isRefresh && spec.loadingMore === generation) spec.loadingMore = null;
-    if (generation !== spec.generation) return;
+    if (generation !== spec.generation || !this.session.current) return;
     result.when(
       (answer) => {
         const orders = answer?.orders ?? [];
@@ -292,6 +301,7 @@ export class OrderNotifier {
   }
 
   private update(changes: Parameters<OrderState['copyWith']>[0]): void {
+    if (!this.session.current) return;
     this.store.setState(this.state.copyWith(changes), true);
   }
 }

@@ -1,20 +1,11 @@
+import { sessionScoped } from '@/application/common/sessionScoped';
 import { orderRepository } from '@/domain/di/tokens';
 
 import { OrderNotifier } from './OrderNotifier';
 
-let notifier: OrderNotifier | undefined;
-
 /**
- * The app-wide order lists, built on first use and kept for the life of the app: leaving the
- * orders or history page keeps what they showed.
+ * The order lists of the signed-in driver, built on first use: leaving the orders or history
+ * page keeps what they showed, a sign-out does not, so the next driver never sees the last
+ * one's orders or count of active orders.
  */
-export const orderProvider = {
-  read(): OrderNotifier {
-    notifier ??= new OrderNotifier(orderRepository());
-    return notifier;
-  },
-  /** Drops the instance so that a test builds a fresh one from its own registry. */
-  reset(): void {
-    notifier = undefined;
-  },
-};
+export const orderProvider = sessionScoped(() => new OrderNotifier(orderRepository()));

@@ -28,11 +28,13 @@ async function routeOf(request: Promise<ApiResult<DrawRouting>> | null) {
 }
 
 /**
- * The order preview over the home map. Lives for the app's lifetime; the home screen shows
- * the preview sheet whenever an order is set here.
+ * The order preview over the home map. Lives as long as the driver's sign-in; the home screen
+ * shows the preview sheet whenever an order is set here.
  */
 export class OrderPreviewNotifier {
   readonly store: StoreApi<OrderPreviewState>;
+  /** The sign-in the preview belongs to: routes that come after a sign-out are dropped. */
+  private readonly session = LocalStorage.session();
 
   constructor(
     private readonly drawRepository: DrawRepository,
@@ -78,7 +80,7 @@ export class OrderPreviewNotifier {
       routeOf(shop && customer ? this.drawRepository.getRouting(customer, shop) : null),
     ]);
     const current = this.state.data;
-    if (current === undefined || current.id !== order.id) return;
+    if (!this.session.current || current === undefined || current.id !== order.id) return;
     this.store.setState(
       this.state.copyWith({
         toShopLine: OrderPreviewNotifier.line(toShopRoute),
