@@ -25,6 +25,9 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
     setUser: jest.fn(async () => {}),
     setDeliveryInfo: jest.fn(async () => {}),
     setOnline: jest.fn(async () => {}),
+    // The end of a session is tested with the real store in sessionEnd.test.ts.
+    session: () => ({ current: true }),
+    onSessionEnd: () => () => {},
   },
 }));
 

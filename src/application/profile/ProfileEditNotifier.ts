@@ -5,12 +5,13 @@ import { reportFailure } from '@/application/common/reportFailure';
 import type { UserRepository } from '@/domain/interface/UserRepository';
 import type { UserData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
-import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage, type SessionToken } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { phoneToSend } from '@/application/signup/canonicalPhone';
 
 import { ProfileEditState } from './ProfileEditState';
+import { ProfileUpdates } from './ProfileUpdates';
 
 /** The fewest characters a new password may have; fewer (but not none) is refused. */
 export const minPasswordLength = 6;
@@ -26,19 +27,32 @@ export interface CarInfoInput {
   kind: string | null;
 }
 
-/** The edit-profile form and the saves of the profile and the vehicle. */
+/**
+ * The edit-profile form and the saves of the profile and the vehicle. The form belongs to the
+ * signed-in driver: a sign-out empties it, and a save answered after it stores nothing.
+ */
 export class ProfileEditNotifier {
   readonly store: StoreApi<ProfileEditState> = createStore<ProfileEditState>(
     () => new ProfileEditState(),
   );
 
   /**
-   * A save runs from the tap until its answer. The spinner alone comes too late to stop a
-   * second tap: it is shown only after the connectivity check, and only once redrawn.
+   * The session of the save that runs from the tap until its answer. The spinner alone comes
+   * too late to stop a second tap: it is shown only after the connectivity check, and only once
+   * redrawn. A save of a driver who has signed out holds up no one.
    */
-  private saving = false;
+  private saving: SessionToken | null = null;
+  private readonly stopListening: () => void;
 
-  constructor(private readonly userRepository: UserRepository) {}
+  constructor(
+    private readonly userRepository: UserRepository,
+    private readonly updates: ProfileUpdates = new ProfileUpdates(),
+  ) {
+    this.stopListening = LocalStorage.onSessionEnd(() => {
+      this.saving = null;
+      this.store.setState(new ProfileEditState(), true);
+    });
+  }
 
   get state(): ProfileEditState {
     return this.store.getState();
@@ -106,26 +120,31 @@ export class ProfileEditNotifier {
     ctx: UiContext,
     onSuccess: () => void,
   ): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.sendGeneralInfo(onNoNetwork, ctx, onSuccess);
-    } finally {
-      this.saving = false;
-    }
+    await this.oneAtATime((session) => this.sendGeneralInfo(session, onNoNetwork, ctx, onSuccess));
   }
 
   async editCarInfo(input: CarInfoInput, ctx: UiContext, onSuccess: () => void): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+    await this.oneAtATime((session) => this.sendCarInfo(session, input, ctx, onSuccess));
+  }
+
+  /** Stops following sign-outs; a test's notifier goes with its test. */
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private async oneAtATime(save: (session: SessionToken) => Promise<void>): Promise<void> {
+    if (this.saving?.current) return;
+    const session = LocalStorage.session();
+    this.saving = session;
     try {
-      await this.sendCarInfo(input, ctx, onSuccess);
+      await save(session);
     } finally {
-      this.saving = false;
+      if (this.saving === session) this.saving = null;
     }
   }
 
   private async sendGeneralInfo(
+    session: SessionToken,
     onNoNetwork: () => void,
     ctx: UiContext,
     onSuccess: () => void,
@@ -147,21 +166,31 @@ export class ProfileEditNotifier {
       this.update({ isConfirmPasswordError: true });
       return;
     }
-    if (!(await ensureOnline(onNoNetwork))) return;
+    if (!(await ensureOnline(onNoNetwork)) || !session.current) return;
     this.update({ isLoading: true });
     const changePassword = s.password.length > 0;
-    const result = await this.userRepository.updateGeneralInfo({
-      firstname: s.firstname.trim(),
-      lastname: s.lastname.trim(),
-      // In the form the sign-up stores, so that the driver can sign in with it.
-      phone: s.isPhoneEditable ? phoneToSend(s.phone) : null,
-      email: s.isEmailEditable ? s.email : null,
-      password: changePassword ? s.password : null,
-      passwordConfirmation: changePassword ? s.confirmPassword : null,
+    const result = await this.updates.run(async () => {
+      const answer = await this.userRepository.updateGeneralInfo({
+        firstname: s.firstname.trim(),
+        lastname: s.lastname.trim(),
+        // In the form the sign-up stores, so that the driver can sign in with it.
+        phone: s.isPhoneEditable ? phoneToSend(s.phone) : null,
+        email: s.isEmailEditable ? s.email : null,
+        password: changePassword ? s.password : null,
+        passwordConfirmation: changePassword ? s.confirmPassword : null,
+      });
+      // Stored before the next update in line is built, which reads the first name from it.
+      if (session.current) {
+        answer.when(
+          (response) => void LocalStorage.setUser(response?.data ?? null),
+          () => {},
+        );
+      }
+      return answer;
     });
+    if (result === null || !session.current) return;
     result.when(
-      (response) => {
-        void LocalStorage.setUser(response?.data ?? null);
+      () => {
         this.update({ isLoading: false });
         onSuccess();
       },
@@ -174,11 +203,12 @@ export class ProfileEditNotifier {
   }
 
   private async sendCarInfo(
+    session: SessionToken,
     input: CarInfoInput,
     ctx: UiContext,
     onSuccess: () => void,
   ): Promise<void> {
-    if (!(await ensureOnline(ctx, 'banner'))) return;
+    if (!(await ensureOnline(ctx, 'banner')) || !session.current) return;
     this.update({ isLoading: true });
     const result = await this.userRepository.editCarInfo({
       typeOfTechnique: input.kind ?? '',
@@ -188,6 +218,7 @@ export class ProfileEditNotifier {
       color: input.color,
       image: input.image,
     });
+    if (!session.current) return;
     result.when(
       (details) => {
         if (details) void LocalStorage.setDeliveryInfo(details);

@@ -18,6 +18,10 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
     getTranslations: jest.fn(() => ({ '422': 'بيانات غير صالحة' })),
     setUser: jest.fn(async () => {}),
+    getUser: jest.fn(() => null),
+    // The end of a session is tested with the real store in sessionEnd.test.ts.
+    session: () => ({ current: true }),
+    onSessionEnd: () => () => {},
   },
 }));
 
@@ -44,6 +48,7 @@ function setup() {
     users as unknown as UserRepository,
     settings as unknown as SettingsRepository,
   );
+  jest.mocked(LocalStorage.getUser).mockReturnValue(new UserData({ firstname: 'Ali' }));
   const ctx = { mounted: true };
   const banners: string[] = [];
   const lines: string[] = [];
@@ -87,9 +92,10 @@ describe('setUrl and setUrlCar', () => {
 
 describe('changePhoto', () => {
   it('shows the local file at once, then switches to the stored avatar', async () => {
+    // The update carries the first name of the stored profile, the server's as last answered.
     const { notifier, settings, users, ctx } = setup();
     notifier.store.setState(new ProfileImageState({ imageUrl: 'old', carImageUrl: 'car' }), true);
-    notifier.changePhoto(ctx, 'Ali', 'file:///pick.jpg');
+    notifier.changePhoto(ctx, 'file:///pick.jpg');
     expect(notifier.state).toEqual(
       new ProfileImageState({ path: 'file:///pick.jpg', carImageUrl: 'car' }),
     );
@@ -107,7 +113,7 @@ describe('changePhoto', () => {
   it('an upload without a title stops quietly and keeps the local file', async () => {
     const { notifier, settings, users, ctx, banners } = setup();
     settings.uploadImage.mockImplementation(() => uploaded());
-    notifier.changePhoto(ctx, 'Ali', 'file:///pick.jpg');
+    notifier.changePhoto(ctx, 'file:///pick.jpg');
     await new Promise((r) => setTimeout(r, 0));
     expect(users.updateProfileImage).not.toHaveBeenCalled();
     expect(banners).toEqual([]);
@@ -124,7 +130,7 @@ describe('changePhoto', () => {
       const failure = () => Promise.resolve(ApiResult.failure<never>('too big', 422));
       if (which === 'upload') settings.uploadImage.mockImplementation(failure);
       else users.updateProfileImage.mockImplementation(failure);
-      await notifier.updateProfileImage(ctx, 'Ali', 'file:///pick.jpg');
+      await notifier.updateProfileImage(ctx, 'file:///pick.jpg');
       expect(banners).toEqual([`بيانات غير صالحة${suffix}`]);
       expect(lines).toContain(line);
       expect(LocalStorage.setUser).not.toHaveBeenCalled();
@@ -135,7 +141,7 @@ describe('changePhoto', () => {
     const { notifier, settings, ctx, banners } = setup();
     settings.uploadImage.mockImplementation(() => Promise.resolve(ApiResult.failure('x', 500)));
     ctx.mounted = false;
-    await notifier.updateProfileImage(ctx, 'Ali', 'p');
+    await notifier.updateProfileImage(ctx, 'p');
     expect(banners).toEqual([]);
   });
 });
@@ -188,8 +194,8 @@ describe('the latest photo pick wins', () => {
     (users.updateProfileImage as jest.Mock).mockImplementation((_f: string, stored: string) =>
       Promise.resolve(profile(`https://cdn/${stored}`)),
     );
-    notifier.changePhoto(ctx, 'Ali', 'file:///a.jpg');
-    notifier.changePhoto(ctx, 'Ali', 'file:///b.jpg');
+    notifier.changePhoto(ctx, 'file:///a.jpg');
+    notifier.changePhoto(ctx, 'file:///b.jpg');
     uploads.release(1, gallery('b.png'));
     await settle();
     uploads.release(0, gallery('a.png'));
@@ -201,10 +207,10 @@ describe('the latest photo pick wins', () => {
   it("the newer pick's profile update waits for the older one, whose late answer is dropped", async () => {
     const { notifier, users, ctx } = setup();
     const updates = held<ApiResult<ProfileResponse>>(users.updateProfileImage as jest.Mock);
-    notifier.changePhoto(ctx, 'Ali', 'file:///a.jpg');
+    notifier.changePhoto(ctx, 'file:///a.jpg');
     await settle();
     expect(updates.count()).toBe(1);
-    notifier.changePhoto(ctx, 'Ali', 'file:///b.jpg');
+    notifier.changePhoto(ctx, 'file:///b.jpg');
     await settle();
     // The server gets the newer photo only after it has answered for the older one.
     expect(updates.count()).toBe(1);
@@ -221,7 +227,7 @@ describe('the latest photo pick wins', () => {
   it('a reopened sheet keeps showing a pick that is still being stored, then the stored one', async () => {
     const { notifier, settings, ctx } = setup();
     const uploads = held<ApiResult<GalleryUploadResponse>>(settings.uploadImage as jest.Mock);
-    notifier.changePhoto(ctx, 'Ali', 'file:///a.jpg');
+    notifier.changePhoto(ctx, 'file:///a.jpg');
     notifier.setUrl('https://cdn/old.png');
     expect(notifier.state.path).toBe('file:///a.jpg');
     expect(notifier.state.imageUrl).toBeNull();

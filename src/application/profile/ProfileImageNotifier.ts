@@ -9,20 +9,28 @@ import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
 import { ProfileImageState } from './ProfileImageState';
+import { ProfileUpdates } from './ProfileUpdates';
 
 /**
  * The avatar and vehicle photo for the whole app, and their uploads. A failed upload never
- * takes away what the driver sees: the picked file stays on screen.
+ * takes away what the driver sees: the picked file stays on screen. Everything here belongs to
+ * the signed-in driver: a sign-out clears it, and an upload's answer that comes after it is
+ * dropped.
  */
 export class ProfileImageNotifier {
   readonly store: StoreApi<ProfileImageState> = createStore<ProfileImageState>(
     () => new ProfileImageState(),
   );
 
+  private readonly stopListening: () => void;
+
   constructor(
     private readonly userRepository: UserRepository,
     private readonly settingsRepository: SettingsRepository,
-  ) {}
+    private readonly updates: ProfileUpdates = new ProfileUpdates(),
+  ) {
+    this.stopListening = LocalStorage.onSessionEnd(() => this.endSession());
+  }
 
   get state(): ProfileImageState {
     return this.store.getState();
@@ -35,8 +43,6 @@ export class ProfileImageNotifier {
    */
   private avatarPick = 0;
   private carPick = 0;
-  /** The avatar's profile update under way: the next waits for it, so the server keeps the latest. */
-  private avatarSaving: Promise<void> = Promise.resolve();
   /** An avatar pick is still being stored. */
   private avatarStoring = false;
 
@@ -56,14 +62,15 @@ export class ProfileImageNotifier {
   }
 
   /** Shows the picked file at once, then stores it in the background. */
-  changePhoto(ctx: UiContext, firstname: string | null, path: string): void {
+  changePhoto(ctx: UiContext, path: string): void {
     this.update({ imageUrl: null, path });
-    void this.updateProfileImage(ctx, firstname, path);
+    void this.updateProfileImage(ctx, path);
   }
 
-  async updateProfileImage(ctx: UiContext, firstname: string | null, path: string): Promise<void> {
+  async updateProfileImage(ctx: UiContext, path: string): Promise<void> {
+    const session = LocalStorage.session();
     const pick = ++this.avatarPick;
-    const latest = () => pick === this.avatarPick;
+    const latest = () => pick === this.avatarPick && session.current;
     this.avatarStoring = true;
     try {
       const upload = await this.settingsRepository.uploadImage(path, UploadType.users);
@@ -78,38 +85,39 @@ export class ProfileImageNotifier {
       );
       if (stored === null) return;
 
-      const previous = this.avatarSaving;
-      let saved = () => {};
-      this.avatarSaving = new Promise((resolve) => (saved = resolve));
-      try {
-        await previous;
-        if (!latest()) return;
-        const result = await this.userRepository.updateProfileImage(firstname ?? '', stored);
-        if (!latest()) return;
-        result.when(
-          (response) => {
-            const user = response?.data ?? null;
-            void LocalStorage.setUser(user);
-            this.avatarStoring = false;
-            this.showStored(user?.img ?? null);
-          },
-          (error, _statusCode, failure) => {
-            log.debug(`==> update profile image failure: ${error}`);
-            reportFailure(ctx, failure);
-          },
-        );
-      } finally {
-        saved();
-      }
+      const result = await this.updates.run(async () => {
+        if (!latest()) return null;
+        const answer = await this.userRepository.updateProfileImage(storedFirstname(), stored);
+        // Stored before the next update in line is built, which reads the first name from it.
+        if (latest()) {
+          answer.when(
+            (response) => void LocalStorage.setUser(response?.data ?? null),
+            () => {},
+          );
+        }
+        return answer;
+      });
+      if (result === null || !latest()) return;
+      result.when(
+        (response) => {
+          this.avatarStoring = false;
+          this.showStored(response?.data?.img ?? null);
+        },
+        (error, _statusCode, failure) => {
+          log.debug(`==> update profile image failure: ${error}`);
+          reportFailure(ctx, failure);
+        },
+      );
     } finally {
       if (latest()) this.avatarStoring = false;
     }
   }
 
   async editCarImage(ctx: UiContext, path: string): Promise<void> {
+    const session = LocalStorage.session();
     const pick = ++this.carPick;
     const upload = await this.settingsRepository.uploadImage(path, UploadType.deliveryCar);
-    if (pick !== this.carPick) return;
+    if (pick !== this.carPick || !session.current) return;
     upload.when(
       (response) => {
         this.setUrlCar(response?.data?.title ?? null);
@@ -121,6 +129,19 @@ export class ProfileImageNotifier {
     );
   }
 
+  /** Stops following sign-outs; a test's notifier goes with its test. */
+  dispose(): void {
+    this.stopListening();
+  }
+
+  /** The next driver starts with no photo of the one who signed out. */
+  private endSession(): void {
+    this.avatarPick++;
+    this.carPick++;
+    this.avatarStoring = false;
+    this.store.setState(new ProfileImageState(), true);
+  }
+
   private showStored(url: string | null): void {
     this.update({ imageUrl: url, path: null });
   }
@@ -128,4 +149,13 @@ export class ProfileImageNotifier {
   private update(changes: Parameters<ProfileImageState['copyWith']>[0]): void {
     this.store.setState(this.state.copyWith(changes), true);
   }
+}
+
+/**
+ * The first name as the server holds it: the last profile it answered, which every profile
+ * read and update stores. A name typed into the form and not saved yet is not the server's; the
+ * form's own save sends it.
+ */
+function storedFirstname(): string {
+  return LocalStorage.getUser()?.firstname ?? '';
 }

@@ -29,7 +29,11 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       '500': 'خطأ في الخادم',
     })),
     setUser: jest.fn(async () => {}),
+    getUser: jest.fn(() => null),
     logout: jest.fn(),
+    // The end of a session is tested with the real store in sessionEnd.test.ts.
+    session: () => ({ current: true }),
+    onSessionEnd: () => () => {},
   },
 }));
 
@@ -165,53 +169,68 @@ describe('fetchProfileStatistics', () => {
 });
 
 describe('fetchProfileDetails', () => {
+  const callbacks = () => ({ onNoNetwork: jest.fn(), onImage: jest.fn(), onUser: jest.fn() });
+
   it('stores the profile, then hands the avatar and the profile to the callbacks and storage', async () => {
-    const { notifier } = setup();
+    const { notifier, ctx } = setup();
     const order: string[] = [];
-    const onImage = jest.fn(() => order.push('image'));
-    const onUser = jest.fn(() => order.push('user'));
+    const on = callbacks();
+    on.onImage.mockImplementation(() => order.push('image'));
+    on.onUser.mockImplementation(() => order.push('user'));
     jest.mocked(LocalStorage.setUser).mockImplementation(async () => {
       order.push('stored');
     });
-    await notifier.fetchProfileDetails(jest.fn(), onImage, onUser);
+    expect(await notifier.fetchProfileDetails(ctx, on)).toBe(true);
     expect(notifier.state.userData?.firstname).toBe('Ali');
     expect(notifier.state.isLoading).toBe(false);
-    expect(onImage).toHaveBeenCalledWith('a.png');
-    expect(onUser).toHaveBeenCalledWith(notifier.state.userData);
+    expect(on.onImage).toHaveBeenCalledWith('a.png');
+    expect(on.onUser).toHaveBeenCalledWith(notifier.state.userData);
     expect(order).toEqual(['image', 'user', 'stored']);
   });
 
-  it('a profile answer without data clears the profile and the stored user', async () => {
-    const { notifier, repo } = setup();
+  it('a profile answer without data clears the profile and the stored user, leaving nothing to show', async () => {
+    const { notifier, repo, ctx } = setup();
     notifier.store.setState(new ProfileSettingsState({ userData: new UserData({ id: 9 }) }), true);
     repo.getProfileDetails.mockResolvedValue(ApiResult.success(new ProfileResponse({})));
-    const onImage = jest.fn();
-    const onUser = jest.fn();
-    await notifier.fetchProfileDetails(jest.fn(), onImage, onUser);
+    const on = callbacks();
+    expect(await notifier.fetchProfileDetails(ctx, on)).toBe(false);
     expect(notifier.state.userData).toBeNull();
-    expect(onImage).toHaveBeenCalledWith(null);
-    expect(onUser).toHaveBeenCalledWith(null);
+    expect(on.onImage).toHaveBeenCalledWith(null);
+    expect(on.onUser).toHaveBeenCalledWith(null);
     expect(LocalStorage.setUser).toHaveBeenCalledWith(null);
   });
 
-  it('a failed load only logs and keeps the last profile', async () => {
-    const { notifier, repo, banners, lines } = setup();
+  // A read that fails says so; the sheet then shows the last profile the server gave, or, with
+  // none stored, that it has nothing to show (it must not wait on a spinner that never ends).
+  it.each([
+    ['a failed read with a stored profile', true, true, ['خطأ في الخادم']],
+    ['a failed read with nothing stored', true, false, ['خطأ في الخادم']],
+    ['no connection with a stored profile', false, true, []],
+    ['no connection with nothing stored', false, false, []],
+  ] as const)('%s', async (_n, online, stored, notices) => {
+    const { notifier, repo, ctx, banners, lines } = setup(online);
+    const last = stored ? new UserData({ firstname: 'Stored', img: 's.png' }) : null;
+    jest.mocked(LocalStorage.getUser).mockReturnValue(last);
     notifier.store.setState(new ProfileSettingsState({ userData: new UserData({ id: 9 }) }), true);
     repo.getProfileDetails.mockResolvedValue(ApiResult.failure('timeout', 500));
-    const onUser = jest.fn();
-    await notifier.fetchProfileDetails(jest.fn(), jest.fn(), onUser);
+    const on = callbacks();
+    expect(await notifier.fetchProfileDetails(ctx, on)).toBe(stored);
     expect(notifier.state.userData?.id).toBe(9);
     expect(notifier.state.isLoading).toBe(false);
-    expect(onUser).not.toHaveBeenCalled();
-    expect(banners).toEqual([]);
-    expect(lines).toContain('==> get profile details failure: timeout');
+    expect(on.onUser.mock.calls).toEqual(last ? [[last]] : []);
+    expect(on.onImage.mock.calls).toEqual(last ? [['s.png']] : []);
+    expect(on.onNoNetwork).toHaveBeenCalledTimes(online ? 0 : 1);
+    expect(repo.getProfileDetails).toHaveBeenCalledTimes(online ? 1 : 0);
+    expect(LocalStorage.setUser).not.toHaveBeenCalled();
+    expect(banners).toEqual(notices.map((t) => `${t}${suffix}`));
+    if (online) expect(lines).toContain('==> get profile details failure: timeout');
   });
 
-  it('without a connection calls onNoNetwork only', async () => {
-    const { notifier, repo } = setup(false);
-    const onNoNetwork = jest.fn();
-    await notifier.fetchProfileDetails(onNoNetwork, jest.fn(), jest.fn());
-    expect(onNoNetwork).toHaveBeenCalledTimes(1);
-    expect(repo.getProfileDetails).not.toHaveBeenCalled();
+  it('shows no failure notice when the sheet has gone', async () => {
+    const { notifier, repo, ctx, banners } = setup();
+    repo.getProfileDetails.mockResolvedValue(ApiResult.failure('timeout', 500));
+    ctx.mounted = false;
+    await notifier.fetchProfileDetails(ctx, callbacks());
+    expect(banners).toEqual([]);
   });
 });

@@ -11,8 +11,8 @@ type Fields = {
 const initial: Fields = { isLoading: false, userData: null, statistics: null };
 
 /**
- * The last profile and the last statistics of the signed-in driver. Kept for the life of the
- * app: a logout does not clear it, the next successful request replaces it.
+ * The last profile and the last statistics of the signed-in driver. Kept while the driver stays
+ * signed in: a failed request keeps them, the next successful one replaces them.
  */
 export class ProfileSettingsState implements Fields {
   readonly isLoading: boolean;

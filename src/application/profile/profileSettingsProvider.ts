@@ -5,7 +5,7 @@ import { signInNavigation } from './signInNavigation';
 
 let notifier: ProfileSettingsNotifier | undefined;
 
-/** App-wide: the profile and statistics survive leaving a screen, a logout and a new sign-in. */
+/** App-wide: the profile and statistics survive leaving a screen, not the driver's sign-out. */
 export const profileSettingsProvider = {
   read(): ProfileSettingsNotifier {
     notifier ??= new ProfileSettingsNotifier(userRepository(), () => signInNavigation.go());

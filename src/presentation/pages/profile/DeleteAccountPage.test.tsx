@@ -21,6 +21,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
     getTranslations: () => ({ 'account.delete.custody': 'نقد بحوزتك' }),
     getSelectedCurrency: () => null,
+    onSessionEnd: () => () => {},
   },
 }));
 

@@ -168,4 +168,21 @@ describe('EditCar', () => {
       expect(onClose).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('closes at a sign-out, and the photo still uploading is not kept for the next driver', async () => {
+    const { onClose, answerUpload } = await setup(vehicle);
+    fakeImagePicker.setNext({
+      uri: 'file:///car.jpg',
+      fileName: 'car.jpg',
+      mimeType: 'image/jpeg',
+    });
+    fireEvent.press(screen.getByTestId('carPhotoBox'));
+    await act(async () => {});
+    await act(async () => LocalStorage.logout());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await answerUpload(
+      ApiResult.success(GalleryUploadResponse.fromJson({ data: { title: 'a.png' } })),
+    );
+    expect(profileImageProvider.read().state.carImageUrl).toBeNull();
+  });
 });

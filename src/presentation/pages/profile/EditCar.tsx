@@ -69,6 +69,8 @@ export function EditCar({ onClose }: { onClose: () => void }) {
     const first = LocalStorage.getDeliveryInfo()?.data?.galleries?.[0]?.path ?? null;
     images.setUrlCar(first);
   }, [images]);
+  // The vehicle is the signed-in driver's: the sheet goes with the sign-out.
+  useEffect(() => LocalStorage.onSessionEnd(onClose), [onClose]);
 
   const fields = {
     brand: controllers.brand.text,

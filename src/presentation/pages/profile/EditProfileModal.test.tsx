@@ -14,6 +14,7 @@ import {
   DeliveryResponse,
   DeliveryResponseData,
   ProfileResponse,
+  StatisticsResponse,
   UserData,
 } from '@/infrastructure/models';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
@@ -26,6 +27,8 @@ import { EditProfileModal } from './EditProfileModal';
 const table = {
   check_your_network_connection: 'تحقق من اتصالك',
   type_of_technique: 'نوع المركبة',
+  'profile.load.failed': 'تعذّر تحميل بيانات ملفك الشخصي',
+  '500': 'خطأ في الخادم',
 };
 const suffix = '. Please check your credentials and try again';
 const profile = new UserData({
@@ -35,7 +38,15 @@ const profile = new UserData({
   img: 'users/ali.png',
 });
 
-async function setup({ online = true, details }: { online?: boolean; details?: DeliveryResponse }) {
+async function setup({
+  online = true,
+  details,
+  stored,
+}: {
+  online?: boolean;
+  details?: DeliveryResponse;
+  stored?: UserData;
+}) {
   resetRegistry();
   resetLocalStorageForTests();
   profileSettingsProvider.reset();
@@ -44,14 +55,16 @@ async function setup({ online = true, details }: { online?: boolean; details?: D
   await LocalStorage.getInstance();
   await LocalStorage.setTranslations(table);
   if (details) await LocalStorage.setDeliveryInfo(details);
+  if (stored) await LocalStorage.setUser(stored);
   fakeConnectivity.set(online ? ['wifi'] : ['none']);
-  let answer: (user: UserData) => void = () => {};
+  let answer: (result: ApiResult<ProfileResponse>) => void = () => {};
+  let answerStatistics: (result: ApiResult<StatisticsResponse>) => void = () => {};
   const repo = {
     getProfileDetails: jest.fn(
-      () =>
-        new Promise<ApiResult<ProfileResponse>>((resolve) => {
-          answer = (user) => resolve(ApiResult.success(new ProfileResponse({ data: user })));
-        }),
+      () => new Promise<ApiResult<ProfileResponse>>((resolve) => (answer = resolve)),
+    ),
+    getDriverStatistics: jest.fn(
+      () => new Promise<ApiResult<StatisticsResponse>>((resolve) => (answerStatistics = resolve)),
     ),
     updateGeneralInfo: jest.fn(() =>
       Promise.resolve(ApiResult.success(new ProfileResponse({ data: profile }))),
@@ -71,11 +84,31 @@ async function setup({ online = true, details }: { online?: boolean; details?: D
   const view = renderUi(<EditProfileModal onClose={onClose} />);
   await act(async () => {});
   const load = async (user: UserData = profile) => {
-    await act(async () => answer(user));
+    await act(async () => answer(ApiResult.success(new ProfileResponse({ data: user }))));
   };
-  return { repo, settingsRepo, banners, onClose, view, load };
+  const failLoad = async () => {
+    await act(async () => answer(ApiResult.failure('timeout', 500)));
+  };
+  const refreshStatistics = async () => {
+    await act(async () => void profileSettingsProvider.read().fetchProfileStatistics(ctxOf()));
+  };
+  const answerRefresh = async () => {
+    await act(async () => answerStatistics(ApiResult.success(new StatisticsResponse({}))));
+  };
+  return {
+    repo,
+    settingsRepo,
+    banners,
+    onClose,
+    view,
+    load,
+    failLoad,
+    refreshStatistics,
+    answerRefresh,
+  };
 }
 
+const ctxOf = () => ({ mounted: true });
 const cleanups: (() => void)[] = [];
 beforeEach(() => log.setSink(() => {}));
 afterEach(() => {
@@ -97,11 +130,57 @@ describe('EditProfileModal', () => {
     expect(profileImageProvider.read().state.imageUrl).toBe('users/ali.png');
   });
 
-  it('without a connection at opening shows the network notice and loads nothing', async () => {
-    const { repo, banners } = await setup({ online: false });
-    expect(banners).toEqual([`تحقق من اتصالك${suffix}`]);
-    expect(repo.getProfileDetails).not.toHaveBeenCalled();
+  // A profile that cannot be read is said so, and no spinner is left running: the sheet shows
+  // the last profile the server gave this driver, or says it has none and offers to try again.
+  it.each([
+    ['no connection, nothing stored', false, undefined, [`تحقق من اتصالك${suffix}`]],
+    ['a failed read, nothing stored', true, undefined, [`خطأ في الخادم${suffix}`]],
+    ['a failed read, a stored profile', true, profile, [`خطأ في الخادم${suffix}`]],
+  ])('at opening with %s', async (_n, online, stored, notices) => {
+    const { repo, banners, failLoad, load } = await setup({ online, stored });
+    if (online) await failLoad();
+    expect(banners).toEqual(notices);
+    expect(screen.queryByTestId('editProfileLoading')).toBeNull();
+    if (stored) {
+      expect(screen.getByTestId('firstnameField').props.value).toBe('Ali');
+      return;
+    }
+    expect(screen.getByText('تعذّر تحميل بيانات ملفك الشخصي')).toBeTruthy();
+    expect(screen.queryByTestId('firstnameField')).toBeNull();
+    fakeConnectivity.set(['wifi']);
+    fireEvent.press(screen.getByTestId('editProfileRetry'));
+    await act(async () => {});
     expect(screen.getByTestId('editProfileLoading')).toBeTruthy();
+    await load();
+    expect(repo.getProfileDetails).toHaveBeenCalledTimes(online ? 2 : 1);
+    expect(screen.getByTestId('firstnameField').props.value).toBe('Ali');
+  });
+
+  it('a statistics refresh leaves the form, and what the driver typed, as it is', async () => {
+    const { load, repo, refreshStatistics, answerRefresh } = await setup({});
+    await load();
+    fireEvent.changeText(screen.getByTestId('firstnameField'), 'Salem');
+    fireEvent.changeText(screen.getByTestId('passwordField'), 'secret1');
+    fireEvent.changeText(screen.getByTestId('confirmPasswordField'), 'secret1');
+    await refreshStatistics();
+    expect(repo.getDriverStatistics).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('editProfileLoading')).toBeNull();
+    await answerRefresh();
+    expect(screen.getByTestId('firstnameField').props.value).toBe('Salem');
+    expect(screen.getByTestId('passwordField').props.value).toBe('secret1');
+    expect(screen.getByTestId('confirmPasswordField').props.value).toBe('secret1');
+    fireEvent.press(screen.getByTestId('saveProfile'));
+    await act(async () => {});
+    expect(repo.updateGeneralInfo).toHaveBeenCalledWith(
+      expect.objectContaining({ firstname: 'Salem', password: 'secret1' }),
+    );
+  });
+
+  it('closes at a sign-out', async () => {
+    const { load, onClose } = await setup({});
+    await load();
+    await act(async () => LocalStorage.logout());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, DeliveryResponse | undefined, string]>([
@@ -125,7 +204,7 @@ describe('EditProfileModal', () => {
   });
 
   it.each([
-    ['a chosen photo is uploaded for the first name', true, 1],
+    ['a chosen photo is uploaded', true, 1],
     ['a cancelled pick changes nothing', false, 0],
   ])('picking an avatar: %s', async (_n, chosen, uploads) => {
     const { load, settingsRepo } = await setup({});
@@ -139,7 +218,7 @@ describe('EditProfileModal', () => {
     expect(fakeImagePicker.options).toEqual([{ maxWidth: 1000, maxHeight: 1000, quality: 90 }]);
     expect(settingsRepo.uploadImage).toHaveBeenCalledTimes(uploads);
     if (chosen) {
-      expect(changePhoto).toHaveBeenCalledWith(expect.anything(), 'Ali', 'file:///me.jpg');
+      expect(changePhoto).toHaveBeenCalledWith(expect.anything(), 'file:///me.jpg');
       expect(profileImageProvider.read().state.path).toBe('file:///me.jpg');
     } else {
       expect(changePhoto).not.toHaveBeenCalled();

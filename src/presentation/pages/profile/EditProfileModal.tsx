@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -44,6 +44,13 @@ function EyeButton({
   );
 }
 
+/**
+ * What the sheet shows: its spinner only while its own load runs, the form once a profile is
+ * there, and when none could be read a line that says so with a way to try again. Nothing
+ * else (a statistics refresh, say) takes the form away while the driver types into it.
+ */
+type SheetPhase = 'loading' | 'form' | 'failed';
+
 /** The driver's names, phone, e-mail, password, avatar and the way to the vehicle sheet. */
 export function EditProfileModal({
   onClose,
@@ -57,23 +64,33 @@ export function EditProfileModal({
   const settings = profileSettingsProvider.read();
   const images = profileImageProvider.read();
   const edit = profileEditProvider.read();
-  const isLoadingProfile = useStore(settings.store, (s) => s.isLoading);
-  const userData = useStore(settings.store, (s) => s.userData);
   const image = useStore(images.store);
   const form = useStore(edit.store);
+  const [phase, setPhase] = useState<SheetPhase>('loading');
   // Each load refills the form; the fields take their texts anew when it does.
   const [formKey, setFormKey] = useState(0);
 
-  useEffect(() => {
-    void settings.fetchProfileDetails(
-      () => tellOffline(ctx, 'banner'),
-      (img) => images.setUrl(img),
-      (user) => {
-        edit.setInitialInfo(user);
+  const load = useCallback(() => {
+    void settings
+      .fetchProfileDetails(ctx, {
+        onNoNetwork: () => tellOffline(ctx, 'banner'),
+        onImage: (img) => images.setUrl(img),
+        onUser: (user) => edit.setInitialInfo(user),
+      })
+      .then((shown) => {
+        if (!ctx.mounted) return;
         setFormKey((k) => k + 1);
-      },
-    );
+        setPhase(shown ? 'form' : 'failed');
+      });
   }, [settings, images, edit, ctx]);
+
+  useEffect(() => load(), [load]);
+  const retry = () => {
+    setPhase('loading');
+    load();
+  };
+  // The form is the signed-in driver's: it goes with the sign-out, whatever screen follows.
+  useEffect(() => LocalStorage.onSessionEnd(onClose), [onClose]);
 
   const pickAvatar = async () => {
     const picked = await pickImage('gallery', {
@@ -82,13 +99,37 @@ export function EditProfileModal({
       quality: 90,
     });
     if (!picked || !ctx.mounted) return;
-    images.changePhoto(ctx, settings.state.userData?.firstname ?? null, picked.uri);
+    images.changePhoto(ctx, picked.uri);
   };
 
-  if (isLoadingProfile || userData === null) {
+  if (phase === 'loading') {
     return (
       <View testID="editProfileLoading" style={{ paddingVertical: h(40) }}>
         <Loading />
+      </View>
+    );
+  }
+  if (phase === 'failed') {
+    return (
+      <View testID="editProfileFailed" style={[styles.center, styles.failed]}>
+        <Icon name="alert-circle" size={32} color={colors.textGrey} />
+        <Text
+          testID="editProfileFailedText"
+          style={[
+            Style.interNormal({ size: 14, color: colors.textGrey }),
+            { textAlign: 'center', writingDirection: direction },
+          ]}
+        >
+          {tr('profile.load.failed')}
+        </Text>
+        <CustomButton
+          testID="editProfileRetry"
+          title={tr('profile.load.retry')}
+          background={colors.primary}
+          borderColor={colors.primary}
+          textColor={colors.white}
+          onPress={retry}
+        />
       </View>
     );
   }
@@ -259,6 +300,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
   },
+  failed: { paddingVertical: h(32), paddingHorizontal: w(16), gap: h(16) },
   row: { flexDirection: 'row' },
   cell: { flex: 1, minWidth: 0 },
   vehicleCard: { borderWidth: 1, borderColor: colors.divider, borderRadius: r(16) },
