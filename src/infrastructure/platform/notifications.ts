@@ -23,6 +23,14 @@ function importance(_level: Importance): AndroidImportance {
   return AndroidImportance.HIGH;
 }
 
+/**
+ * An order is read whole on a secure lock screen: the driver answers it without unlocking. The
+ * channel's visibility also covers the offers that FCM shows itself while the app is away.
+ */
+function lockScreen(level: Importance): { visibility?: AndroidVisibility } {
+  return level === 'max' ? { visibility: AndroidVisibility.PUBLIC } : {};
+}
+
 function tapPayload(event: Event): string | undefined | null {
   if (event.type !== EventType.PRESS) return null;
   const payload = event.detail.notification?.data?.payload;
@@ -40,6 +48,7 @@ export const notifications = {
       name: spec.name,
       description: spec.description,
       importance: importance(spec.importance),
+      ...lockScreen(spec.importance),
       ...(spec.sound ? { sound: spec.sound } : {}),
       vibration: spec.vibration,
       lights: spec.lights,
@@ -86,7 +95,7 @@ export const notifications = {
           ? {
               fullScreenAction: { id: 'default', launchActivity: mainActivity },
               category: AndroidCategory.ALARM,
-              visibility: AndroidVisibility.PUBLIC,
+              ...lockScreen('max'),
             }
           : {}),
         autoCancel: true,
