@@ -66,7 +66,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
-    '@react-native-firebase/messaging',
+    // FCM's default small icon; the drawable itself is written by withNotificationIcon.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/image/notification_icon' } },
+    ],
     'expo-secure-store',
     'expo-font',
     'expo-image',
@@ -99,6 +103,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // starts, where I18nManager.forceRTL would only take effect from the next launch.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     './plugins/withOrderAlarmSound',
+    './plugins/withLockScreenAlarm',
+    './plugins/withNotificationIcon',
+    './plugins/withDefaultNotificationChannel',
     './plugins/withLinkQueries',
   ],
   extra: {

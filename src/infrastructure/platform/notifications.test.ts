@@ -133,7 +133,7 @@ describe('notifications on Android', () => {
   ])('shows %s with the common behaviour', async (_name, notification) => {
     await notifications.show(notification);
     expect(native.displayNotification.mock.calls[0][0].android).toMatchObject({
-      smallIcon: 'ic_launcher',
+      smallIcon: 'notification_icon',
       importance: AndroidImportance.HIGH,
       autoCancel: true,
       showTimestamp: true,
@@ -149,6 +149,15 @@ describe('notifications on Android', () => {
     expect(android?.channelId).toBe('high_importance_channel');
     expect(android).not.toHaveProperty('fullScreenAction');
     expect(android).not.toHaveProperty('sound');
+  });
+
+  // While the app is away FCM shows a push itself, on the channel the message names or else on
+  // this one; a channel the app never creates would put it on Android's silent fallback.
+  it("FCM's default channel in firebase.json is start-up's ordinary channel", () => {
+    const firebaseJson = jest.requireActual('../../../firebase.json');
+    expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
+      highImportanceChannel.id,
+    );
   });
 
   it('hands over the payload of a tap, in the foreground and from the background', async () => {

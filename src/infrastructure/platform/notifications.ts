@@ -31,6 +31,13 @@ function lockScreen(level: Importance): { visibility?: AndroidVisibility } {
   return level === 'max' ? { visibility: AndroidVisibility.PUBLIC } : {};
 }
 
+/**
+ * The status-bar icon: the logo's white silhouette (the drawable "notification_icon", written by
+ * the notification-icon config plugin). Android draws a small icon from its alpha channel, so the
+ * full-colour launcher icon would show as a white square.
+ */
+const smallIcon = 'notification_icon';
+
 function tapPayload(event: Event): string | undefined | null {
   if (event.type !== EventType.PRESS) return null;
   const payload = event.detail.notification?.data?.payload;
@@ -88,7 +95,7 @@ export const notifications = {
       android: {
         channelId: n.channelId,
         importance: importance(n.importance),
-        smallIcon: 'ic_launcher',
+        smallIcon,
         ...(n.sound ? { sound: n.sound } : {}),
         pressAction: { id: 'default', launchActivity: mainActivity },
         ...(n.fullScreenIntent
