@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertReleaseEnv, placeholderGoogleServices } from './config/releaseGuard';
+
 /**
  * Everything that differs between a development machine and a release comes from
  * EXPO_PUBLIC_* variables; the defaults point at the local development API server.
@@ -9,47 +11,11 @@ const env = process.env;
 /** The Android build number; the web bundle carries no android section, so extra repeats it. */
 const versionCode = 1;
 
-/**
- * What a release cannot do without: with these unset the app would talk to 127.0.0.1 and sign
- * drivers into the chat through the development stand-in; without the Maps key every map is
- * blank, and without the project's own google-services.json (native Firebase reads it, not the
- * variables above) the phone gets no push token, so no offer reaches it by push. A production
- * build is one made with APP_ENV=production or by the EAS profile "production"; development,
- * the demo and the checks on this machine keep the local defaults.
- */
-export const releaseVariables = [
-  'EXPO_PUBLIC_API_BASE_URL',
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-  'EXPO_PUBLIC_GOOGLE_MAPS_API_KEY',
-  'GOOGLE_SERVICES_JSON',
-] as const;
+const androidPackage = 'com.wasla.driver';
 
-/** The placeholder that lets the offline prebuild run; a release must never carry it. */
-const placeholderGoogleServices = './config/google-services.example.json';
-
-function isPlaceholder(file: string): boolean {
-  return /(^|[\\/])google-services\.example\.json$/.test(file.trim());
-}
-
-export function assertReleaseEnv(vars: Record<string, string | undefined>): void {
-  const production = vars.APP_ENV === 'production' || vars.EAS_BUILD_PROFILE === 'production';
-  if (!production) return;
-  const missing = releaseVariables.filter((name) => !vars[name]?.trim());
-  if (missing.length > 0) {
-    throw new Error(`A production build needs ${missing.join(', ')}; set them or unset APP_ENV.`);
-  }
-  if (isPlaceholder(vars.GOOGLE_SERVICES_JSON ?? '')) {
-    throw new Error(
-      "A production build needs GOOGLE_SERVICES_JSON to name the Firebase project's own " +
-        `google-services.json, not the placeholder ${placeholderGoogleServices}.`,
-    );
-  }
-}
-
-export default ({ config }: ConfigContext): ExpoConfig => {
-  assertReleaseEnv(env);
+/** A production build stops here when a release setting is missing (config/releaseGuard.ts). */
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  assertReleaseEnv(env, { projectRoot: projectRoot ?? process.cwd(), androidPackage });
   return appConfig(config);
 };
 
@@ -64,7 +30,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   icon: './assets/image/app_logo.png',
   platforms: ['android', 'web'],
   android: {
-    package: 'com.wasla.driver',
+    package: androidPackage,
     versionCode,
     // The Firebase plugin insists on a config file at prebuild; release builds point this
     // at the real one, checks on this machine use the placeholder.
@@ -100,7 +66,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
-    '@react-native-firebase/messaging',
+    // FCM's default small icon; the drawable itself is written by withNotificationIcon.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/image/notification_icon' } },
+    ],
     'expo-secure-store',
     'expo-font',
     'expo-image',
@@ -133,6 +103,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // starts, where I18nManager.forceRTL would only take effect from the next launch.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     './plugins/withOrderAlarmSound',
+    './plugins/withLockScreenAlarm',
+    './plugins/withNotificationIcon',
+    './plugins/withDefaultNotificationChannel',
     './plugins/withLinkQueries',
   ],
   extra: {

@@ -3,11 +3,14 @@
 // redone from the manifests that the linked libraries carry (their sources and the packages
 // they ship as local archives); archives fetched from Maven at build time (Firebase
 // messaging's, WorkManager's) are out of reach.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import upngModule from '@pdf-lib/upng';
 import { unzipSync, strFromU8 } from 'fflate';
+
+const upng = upngModule.default ?? upngModule;
 
 const root = process.cwd();
 const android = path.join(root, 'android');
@@ -39,6 +42,10 @@ const expectedPermissions = {
   BROADCAST_CLOSE_SYSTEM_DIALOGS: { maxSdk: '30' },
 };
 const linkSchemes = ['https', 'google.navigation', 'waze', 'tel', 'whatsapp'];
+/** The channels that start-up creates (src/main.ts); its test holds firebase.json to them. */
+const appChannels = ['high_importance_channel', 'orders_alarm'];
+/** The status-bar icon in each density bucket, 24 dp square. */
+const iconSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
 const failures = [];
 function check(ok, message) {
@@ -118,10 +125,18 @@ function walk(dir) {
 // --- the generated project ------------------------------------------------------------------
 
 rmSync(android, { recursive: true, force: true });
-execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-  stdio: 'inherit',
+const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  encoding: 'utf8',
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
 });
+process.stdout.write(prebuild.stdout);
+process.stderr.write(prebuild.stderr);
+if (prebuild.status !== 0) process.exit(prebuild.status ?? 1);
+// React Native Firebase warns when FCM would draw the launcher icon in the status bar.
+check(
+  !/necessary to set the notification icon/.test(prebuild.stdout + prebuild.stderr),
+  'the prebuild warns that no notification icon is set',
+);
 
 try {
   const appManifest = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
@@ -183,13 +198,73 @@ try {
     'the order alarm sound is not in the raw resources',
   );
 
+  // Pushes shown by FCM while the app is away: on a channel the app creates (Android puts them
+  // on its "Miscellaneous" fallback otherwise: no alarm, no heads-up), with the white icon. The
+  // app's entry replaces the library's in the merge; firebase.json gives the library the same.
+  const application = elements(appManifest, 'application')[0] ?? {};
+  const metaData = Object.fromEntries(
+    elements(appManifest, 'meta-data').map((m) => [m['android:name'], m]),
+  );
+  const fcm = 'com.google.firebase.messaging.';
+  const channel = metaData[`${fcm}default_notification_channel_id`];
+  const firebaseJson = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const configured = firebaseJson['react-native']?.messaging_android_notification_channel_id;
+  check(
+    appChannels.includes(channel?.['android:value']),
+    `FCM's default channel is ${channel?.['android:value'] ?? 'not set'}, not one the app creates`,
+  );
+  check(
+    channel?.['tools:replace'] === 'android:value',
+    "FCM's default channel does not replace the library's",
+  );
+  check(
+    configured === channel?.['android:value'],
+    `firebase.json names ${configured ?? 'no'} default channel, the manifest another`,
+  );
+  check(
+    metaData[`${fcm}default_notification_icon`]?.['android:resource'] ===
+      '@drawable/notification_icon',
+    "FCM's default notification icon is not @drawable/notification_icon",
+  );
+  for (const [density, size] of Object.entries(iconSizes)) {
+    const file = path.join(android, `app/src/main/res/drawable-${density}/notification_icon.png`);
+    if (!existsSync(file)) {
+      check(false, `no notification icon in drawable-${density}`);
+      continue;
+    }
+    const image = upng.decode(readFileSync(file));
+    check(
+      image.width === size && image.height === size,
+      `the ${density} notification icon is ${image.width} x ${image.height}, not ${size} x ${size}`,
+    );
+    // Android draws it from its alpha alone: white where it is drawn, some of it drawn, some not.
+    const pixels = new Uint8Array(upng.toRGBA8(image)[0]);
+    let drawn = 0;
+    let clear = 0;
+    let coloured = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const alpha = pixels[i + 3];
+      if (alpha === 0) clear++;
+      else if (alpha === 255) drawn++;
+      if (alpha > 0 && Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) < 250) coloured++;
+    }
+    check(coloured === 0, `the ${density} notification icon is not white on transparent`);
+    check(drawn > 0 && clear > 0, `the ${density} notification icon has no silhouette`);
+  }
+
+  // The order alarm's full-screen intent shows the app over the lock screen and wakes it.
+  const mainActivity = elements(appManifest, 'activity').find(
+    (a) => a['android:name'] === '.MainActivity',
+  );
+  check(mainActivity?.['android:showWhenLocked'] === 'true', 'the app cannot show when locked');
+  check(mainActivity?.['android:turnScreenOn'] === 'true', 'the app does not turn the screen on');
+
   // The link kinds the app asks "can this be opened?" about.
   const queries = appManifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
   const schemes = new Set(elements(queries, 'data').map((d) => d['android:scheme']));
   for (const scheme of linkSchemes) check(schemes.has(scheme), `no link query for ${scheme}`);
 
   // Right to left from the first launch: declared, and forced natively before React starts.
-  const application = elements(appManifest, 'application')[0] ?? {};
   check(application['android:supportsRtl'] === 'true', 'supportsRtl is not on');
   const strings = readFileSync(path.join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
   for (const name of ['ExpoLocalization_supportsRTL', 'ExpoLocalization_forcesRTL']) {
@@ -231,5 +306,6 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'prebuild check: permissions, location service, alarm sound, link queries, RTL, Firebase file ok',
+  'prebuild check: permissions, location service, alarm sound, FCM channel and icon, lock-screen ' +
+    'alarm, link queries, RTL, Firebase file ok',
 );

@@ -1,11 +1,47 @@
 import type { ServerResponse } from 'node:http';
 
+/**
+ * The Android part of an FCM message (HTTP v1 "android"), the fields the API server sends so
+ * that a push which FCM shows itself, while the app is away, rings as the app would ring it.
+ */
+export interface AndroidFields {
+  /** Delivered at once, also to a phone in Doze. */
+  priority: 'HIGH';
+  notification: {
+    /** One of the channels the app creates at start-up. */
+    channel_id: 'orders_alarm' | 'high_importance_channel';
+    /** The raw sound resource; Android 8 and later take the channel's sound instead. */
+    sound?: 'order_alarm';
+    /** Read whole on a secure lock screen. */
+    visibility?: 'PUBLIC';
+  };
+}
+
 export interface PushEvent {
   delivery: 'foreground' | 'opened';
   message: {
     notification?: { title?: string; body?: string };
     data: Record<string, string>;
+    android?: AndroidFields;
   };
+}
+
+/**
+ * What the API server adds to a push that carries a notification: offers and new orders (and
+ * anything marked "alarm": "1") on the alarm channel with its sound, the rest on the ordinary
+ * channel; the same rule by which the app rings a push that arrives while it is open. A
+ * data-only push is never shown by FCM and gets nothing.
+ */
+export function androidFields(message: PushEvent['message']): AndroidFields | undefined {
+  if (!message.notification) return undefined;
+  const { type, alarm } = message.data;
+  if (type === 'new_order' || type === 'deliveryman' || alarm === '1') {
+    return {
+      priority: 'HIGH',
+      notification: { channel_id: 'orders_alarm', sound: 'order_alarm', visibility: 'PUBLIC' },
+    };
+  }
+  return { priority: 'HIGH', notification: { channel_id: 'high_importance_channel' } };
 }
 
 /** The server-sent event streams of the web push bridge, by the device token each one announced. */
@@ -36,12 +72,17 @@ export class PushHub {
     });
   }
 
-  /** Sends to every stream of the token; answers how many streams received it. */
+  /**
+   * Sends to every stream of the token, with the Android fields the API server would give it;
+   * answers how many streams received it.
+   */
   send(token: string, event: PushEvent): number {
     const set = this.streams.get(token);
     if (!set) return 0;
     const id = this.nextId++;
-    const frame = `id: ${id}\ndata: ${JSON.stringify(event)}\n\n`;
+    const android = event.message.android ?? androidFields(event.message);
+    const sent: PushEvent = android ? { ...event, message: { ...event.message, android } } : event;
+    const frame = `id: ${id}\ndata: ${JSON.stringify(sent)}\n\n`;
     for (const res of set) res.write(frame);
     return set.size;
   }

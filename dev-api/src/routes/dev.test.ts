@@ -110,7 +110,15 @@ describe('push stream', () => {
     expect(sent.body.data.delivered).toBe(1);
     expect(await stream.next()).toEqual({
       delivery: 'opened',
-      message: { notification: { title: 'T', body: 'B' }, data: { type: 'new_order', id: '1003' } },
+      message: {
+        notification: { title: 'T', body: 'B' },
+        data: { type: 'new_order', id: '1003' },
+        // What the API server sends FCM, so that the order rings while the app is away.
+        android: {
+          priority: 'HIGH',
+          notification: { channel_id: 'orders_alarm', sound: 'order_alarm', visibility: 'PUBLIC' },
+        },
+      },
     });
     stream.close();
   });
@@ -145,6 +153,10 @@ describe('push stream', () => {
       second: '30',
     });
     expect(event.message.notification.title).toEqual(expect.any(String));
+    expect(event.message.android.notification).toMatchObject({
+      channel_id: 'orders_alarm',
+      sound: 'order_alarm',
+    });
     const offers = await api.get(
       '/api/v1/dashboard/deliveryman/orders/paginate?status=ready&empty-deliveryman=1',
       tokens.approved,

@@ -31,6 +31,43 @@ export const foregroundServiceNotice = {
 let body: TaskBody | null = null;
 
 /**
+ * This process started the updates itself, with location switched on. expo-task-manager
+ * restores the task when a process starts, but the restored task asks for no locations when
+ * the grant was missing or location was off at that moment (and no foreground service starts
+ * outside the app), while hasStartedLocationUpdatesAsync still answers true: such updates are
+ * started again, which renews the request of a registered task.
+ */
+let startedHere = false;
+
+async function locationSwitchedOn(): Promise<boolean> {
+  try {
+    return await Location.hasServicesEnabledAsync();
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the updates unless this process already runs them as asked. */
+async function ensureUpdates(periodSeconds: number): Promise<boolean> {
+  if (startedHere && (await Location.hasStartedLocationUpdatesAsync(nativeTaskName))) {
+    return false;
+  }
+  const switchedOn = await locationSwitchedOn();
+  startedHere = false;
+  await Location.startLocationUpdatesAsync(nativeTaskName, {
+    accuracy: Location.Accuracy.High,
+    timeInterval: periodSeconds * 1000,
+    distanceInterval: 0,
+    // No deferred batching: while the app is paused expo-location would hold back a fix
+    // until it came a whole period after the last one reported, so a fix a moment early
+    // would wait for the next and the period could double.
+    foregroundService: foregroundServiceNotice,
+  });
+  startedHere = switchedOn;
+  return true;
+}
+
+/**
  * Registering and cancelling touch native state that outlives this call, so they run one after
  * another in the order asked: going online and at once offline ends with nothing registered.
  */
@@ -94,24 +131,30 @@ export const backgroundTasks = {
       if (!names.includes(taskName)) {
         await AsyncStorage.setItem(taskNamesKey, JSON.stringify([...names, taskName]));
       }
-      // Already running for an earlier registration: a restart would only post once more.
-      if (!(await Location.hasStartedLocationUpdatesAsync(nativeTaskName))) {
-        await Location.startLocationUpdatesAsync(nativeTaskName, {
-          accuracy: Location.Accuracy.High,
-          timeInterval: periodSeconds * 1000,
-          distanceInterval: 0,
-          // No deferred batching: while the app is paused expo-location would hold back a fix
-          // until it came a whole period after the last one reported, so a fix a moment early
-          // would wait for the next and the period could double.
-          foregroundService: foregroundServiceNotice,
-        });
-      }
+      // Already running as asked for an earlier registration: a restart would only post once more.
+      await ensureUpdates(periodSeconds);
       log.debug(`==> background task registered: ${uniqueName} (${taskName})`);
+    });
+  },
+
+  /**
+   * Makes the updates of a standing registration of the task run: started again when their
+   * start failed, or when this process did not start them (restored at process start) or
+   * started them with location switched off. Without a registration it does nothing, so a
+   * late call cannot bring back what a cancel ended.
+   */
+  ensurePeriodic(taskName: string, periodSeconds: number): Promise<void> {
+    return serialised(async () => {
+      if (!(await storedTaskNames()).includes(taskName)) return;
+      if (await ensureUpdates(periodSeconds)) {
+        log.debug(`==> background updates started again (${taskName})`);
+      }
     });
   },
 
   cancelAll(): Promise<void> {
     return serialised(async () => {
+      startedHere = false;
       await AsyncStorage.removeItem(taskNamesKey);
       if (await Location.hasStartedLocationUpdatesAsync(nativeTaskName)) {
         await Location.stopLocationUpdatesAsync(nativeTaskName);

@@ -18,5 +18,6 @@ export const backgroundTasks = {
   ): Promise<void> {
     log.debug(`==> background task ${taskName} (${uniqueName}) not available on web`);
   },
+  async ensurePeriodic(_taskName: string, _periodSeconds: number): Promise<void> {},
   async cancelAll(): Promise<void> {},
 };

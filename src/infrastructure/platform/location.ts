@@ -2,6 +2,7 @@
 // build (where end-to-end tests grant and set the position), so one file serves both.
 import * as Location from 'expo-location';
 
+import { askInTurn } from './permissions';
 import type { Position } from './types';
 
 export type { Position } from './types';
@@ -15,8 +16,9 @@ function toPosition(fix: Location.LocationObject): Position {
 }
 
 export const location = {
+  /** Asks only after any other permission dialog has been answered. */
   async requestPermission(): Promise<boolean> {
-    const answer = await Location.requestForegroundPermissionsAsync();
+    const answer = await askInTurn(() => Location.requestForegroundPermissionsAsync());
     return answer.granted;
   },
   async hasPermission(): Promise<boolean> {
@@ -29,7 +31,7 @@ export const location = {
    * such grant apart from its geolocation permission.
    */
   async requestBackgroundPermission(): Promise<boolean> {
-    const answer = await Location.requestBackgroundPermissionsAsync();
+    const answer = await askInTurn(() => Location.requestBackgroundPermissionsAsync());
     return answer.granted;
   },
   async hasBackgroundPermission(): Promise<boolean> {

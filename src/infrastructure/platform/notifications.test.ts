@@ -1,5 +1,12 @@
 // The Android notifications adapter, with notifee's own jest mock at its module boundary.
-import notifee, { AndroidCategory, AndroidImportance, EventType } from '@notifee/react-native';
+import notifee, {
+  AndroidCategory,
+  AndroidImportance,
+  AndroidVisibility,
+  EventType,
+} from '@notifee/react-native';
+
+import { foregroundNotification, highImportanceChannel, ordersAlarmChannel } from '@/main';
 
 import { notifications } from './notifications';
 import type { LocalNotification } from './types';
@@ -32,48 +39,41 @@ const ordinary: LocalNotification = {
 beforeEach(() => jest.clearAllMocks());
 
 describe('notifications on Android', () => {
-  // Strict, so that a channel without its own sound carries no sound key at all, not even an
-  // empty one that would silence it.
+  // Start-up's own channel table, through the adapter, exactly as notifee is asked: every key,
+  // so that a lower importance, a hidden lock screen or an empty sound key cannot slip through.
   it.each([
     [
-      'the alarm channel with its raw sound, heard and felt',
+      'the alarm channel: heard, felt and read whole on a secure lock screen',
+      ordersAlarmChannel,
       {
         id: 'orders_alarm',
         name: 'طلبات جديدة',
         description: 'تنبيه الطلبات الجديدة',
-        importance: 'max',
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PUBLIC,
         sound: 'order_alarm',
         vibration: true,
         lights: false,
         badge: true,
       },
-      { sound: 'order_alarm' },
     ],
     [
-      'the ordinary channel, leaving the sound to the system',
+      'the ordinary channel, leaving the sound and the lock screen to the system',
+      highImportanceChannel,
       {
         id: 'high_importance_channel',
         name: 'High Importance Notifications',
         description: 'This channel is used for important notifications.',
-        importance: 'high',
+        importance: AndroidImportance.HIGH,
         vibration: true,
         lights: false,
         badge: true,
       },
-      {},
     ],
-  ] as const)('creates %s', async (_name, spec, sound) => {
+  ])('creates %s', async (_name, spec, expected) => {
     await notifications.createChannel(spec);
-    expect(native.createChannel.mock.calls[0][0]).toStrictEqual({
-      id: spec.id,
-      name: spec.name,
-      description: spec.description,
-      importance: AndroidImportance.HIGH,
-      ...sound,
-      vibration: true,
-      lights: false,
-      badge: true,
-    });
+    expect(native.createChannel).toHaveBeenCalledTimes(1);
+    expect(native.createChannel.mock.calls[0][0]).toStrictEqual(expected);
   });
 
   it('rings an order over the lock screen, on its channel, carrying the payload', async () => {
@@ -86,12 +86,43 @@ describe('notifications on Android', () => {
       android: {
         channelId: 'orders_alarm',
         sound: 'order_alarm',
-        category: AndroidCategory.ALARM,
-        fullScreenAction: { id: 'default', launchActivity: 'default' },
         pressAction: { id: 'default', launchActivity: 'default' },
         autoCancel: true,
       },
     });
+    // Heads-up, as an alarm, opening the app full screen, and readable without unlocking.
+    expect(shown.android).toMatchObject({
+      importance: AndroidImportance.HIGH,
+      category: AndroidCategory.ALARM,
+      fullScreenAction: { id: 'default', launchActivity: 'default' },
+      visibility: AndroidVisibility.PUBLIC,
+    });
+  });
+
+  it('shows what start-up makes of an offer and of a chat push as the channels ask', async () => {
+    const offer = foregroundNotification(
+      { notification: { title: 'طلب جديد' }, data: { type: 'deliveryman', id: '41' } },
+      1766780000123,
+    )!;
+    const chat = foregroundNotification(
+      { notification: { title: 'سامي', body: 'مرحبا' }, data: { type: 'new_message' } },
+      1766780000123,
+    )!;
+    await notifications.show(offer);
+    await notifications.show(chat);
+    const [ringing, ordinary] = native.displayNotification.mock.calls.map(([n]) => n.android);
+    expect(ringing).toMatchObject({
+      channelId: ordersAlarmChannel.id,
+      importance: AndroidImportance.HIGH,
+      sound: ordersAlarmChannel.sound,
+      visibility: AndroidVisibility.PUBLIC,
+      category: AndroidCategory.ALARM,
+    });
+    expect(ordinary).toMatchObject({
+      channelId: highImportanceChannel.id,
+      importance: AndroidImportance.HIGH,
+    });
+    expect(ordinary).not.toHaveProperty('visibility');
   });
 
   // Every notification alerts: a second order within the same second replaces the first under
@@ -102,7 +133,8 @@ describe('notifications on Android', () => {
   ])('shows %s with the common behaviour', async (_name, notification) => {
     await notifications.show(notification);
     expect(native.displayNotification.mock.calls[0][0].android).toMatchObject({
-      smallIcon: 'ic_launcher',
+      smallIcon: 'notification_icon',
+      importance: AndroidImportance.HIGH,
       autoCancel: true,
       showTimestamp: true,
       ongoing: false,
@@ -117,6 +149,15 @@ describe('notifications on Android', () => {
     expect(android?.channelId).toBe('high_importance_channel');
     expect(android).not.toHaveProperty('fullScreenAction');
     expect(android).not.toHaveProperty('sound');
+  });
+
+  // While the app is away FCM shows a push itself, on the channel the message names or else on
+  // this one; a channel the app never creates would put it on Android's silent fallback.
+  it("FCM's default channel in firebase.json is start-up's ordinary channel", () => {
+    const firebaseJson = jest.requireActual('../../../firebase.json');
+    expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
+      highImportanceChannel.id,
+    );
   });
 
   it('hands over the payload of a tap, in the foreground and from the background', async () => {

@@ -23,6 +23,21 @@ function importance(_level: Importance): AndroidImportance {
   return AndroidImportance.HIGH;
 }
 
+/**
+ * An order is read whole on a secure lock screen: the driver answers it without unlocking. The
+ * channel's visibility also covers the offers that FCM shows itself while the app is away.
+ */
+function lockScreen(level: Importance): { visibility?: AndroidVisibility } {
+  return level === 'max' ? { visibility: AndroidVisibility.PUBLIC } : {};
+}
+
+/**
+ * The status-bar icon: the logo's white silhouette (the drawable "notification_icon", written by
+ * the notification-icon config plugin). Android draws a small icon from its alpha channel, so the
+ * full-colour launcher icon would show as a white square.
+ */
+const smallIcon = 'notification_icon';
+
 function tapPayload(event: Event): string | undefined | null {
   if (event.type !== EventType.PRESS) return null;
   const payload = event.detail.notification?.data?.payload;
@@ -40,6 +55,7 @@ export const notifications = {
       name: spec.name,
       description: spec.description,
       importance: importance(spec.importance),
+      ...lockScreen(spec.importance),
       ...(spec.sound ? { sound: spec.sound } : {}),
       vibration: spec.vibration,
       lights: spec.lights,
@@ -79,14 +95,14 @@ export const notifications = {
       android: {
         channelId: n.channelId,
         importance: importance(n.importance),
-        smallIcon: 'ic_launcher',
+        smallIcon,
         ...(n.sound ? { sound: n.sound } : {}),
         pressAction: { id: 'default', launchActivity: mainActivity },
         ...(n.fullScreenIntent
           ? {
               fullScreenAction: { id: 'default', launchActivity: mainActivity },
               category: AndroidCategory.ALARM,
-              visibility: AndroidVisibility.PUBLIC,
+              ...lockScreen('max'),
             }
           : {}),
         autoCancel: true,

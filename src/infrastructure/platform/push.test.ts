@@ -111,6 +111,30 @@ describe('push messages on Android', () => {
     expect(tokens).toEqual(['fcm-token-2']);
   });
 
+  // Start-up and the home screen go on only once the driver has answered: the next dialog
+  // (location) would otherwise be refused by Android before the driver saw it.
+  it('settles only once the driver has answered the notification dialog', async () => {
+    let answer!: (result: 'granted' | 'denied') => void;
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const original = Platform.Version;
+    Object.defineProperty(Platform, 'Version', { value: 33, configurable: true });
+    try {
+      let settled = false;
+      const asking = push.requestPermission().then(() => (settled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(settled).toBe(false);
+      answer('denied');
+      await asking;
+      expect(settled).toBe(true);
+    } finally {
+      Object.defineProperty(Platform, 'Version', { value: original, configurable: true });
+      request.mockRestore();
+    }
+  });
+
   it.each([
     [33, 1],
     [31, 0],

@@ -12,6 +12,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { askInTurn } from './permissions';
 import { toPushMessage } from './pushMessage';
 import type { ForegroundPresentation, PushMessage } from './types';
 
@@ -26,13 +27,18 @@ function read(raw: unknown): PushMessage {
 }
 
 export const push = {
-  /** A refusal is an answer, not an error: the app goes on without notifications. */
-  async requestPermission(): Promise<void> {
-    await requestPermission(messaging(), { alert: true, sound: true, badge: false });
-    // Since Android 13 showing notifications is a runtime permission that FCM does not ask for.
-    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-    }
+  /**
+   * A refusal is an answer, not an error: the app goes on without notifications. Settles once
+   * the driver has answered, and asks only after any other permission dialog has been answered.
+   */
+  requestPermission(): Promise<void> {
+    return askInTurn(async () => {
+      await requestPermission(messaging(), { alert: true, sound: true, badge: false });
+      // Since Android 13 showing notifications is a runtime permission that FCM does not ask for.
+      if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+    });
   },
   /**
    * Android never shows FCM notifications of a foreground app by itself; the app shows its own

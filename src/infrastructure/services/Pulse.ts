@@ -8,7 +8,8 @@ import { errorText, log } from '@/infrastructure/services/log';
 /** The topics the server stamps. */
 export type PulseTopic = 'orders' | 'cash' | 'wallet' | (string & {});
 
-const period = 12_000;
+/** The change-stamp poll's period. */
+export const pulsePeriodMs = 12_000;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -63,7 +64,7 @@ export class Pulse {
     });
     this.timer = setInterval(() => {
       void this.tick();
-    }, period);
+    }, pulsePeriodMs);
     this.sessionEnd = LocalStorage.onSessionEnd(() => this.stop());
     void this.tick();
   }

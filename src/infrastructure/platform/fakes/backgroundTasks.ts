@@ -10,11 +10,13 @@ export interface Registration {
   periodSeconds: number;
 }
 
-const failures = createFailures<'registerPeriodic' | 'cancelAll'>();
+const failures = createFailures<'registerPeriodic' | 'ensurePeriodic' | 'cancelAll'>();
 const state = {
   registrations: [] as Registration[],
   body: null as TaskBody | null,
   cancelAllCalls: 0,
+  /** The task names the screen asked to make run again, one per ask. */
+  ensured: [] as string[],
   dispatcherRuns: 0,
 };
 
@@ -26,6 +28,9 @@ export const fakeBackgroundTasks = {
   },
   get cancelAllCalls() {
     return state.cancelAllCalls;
+  },
+  get ensured() {
+    return state.ensured;
   },
   get dispatcherRuns() {
     return state.dispatcherRuns;
@@ -40,7 +45,13 @@ export const fakeBackgroundTasks = {
   },
   reset() {
     failures.clear();
-    Object.assign(state, { registrations: [], body: null, cancelAllCalls: 0, dispatcherRuns: 0 });
+    Object.assign(state, {
+      registrations: [],
+      body: null,
+      cancelAllCalls: 0,
+      ensured: [],
+      dispatcherRuns: 0,
+    });
   },
 };
 
@@ -59,6 +70,10 @@ export const backgroundTasks = {
   ): Promise<void> {
     failures.check('registerPeriodic');
     state.registrations = [...state.registrations, { uniqueName, taskName, periodSeconds }];
+  },
+  async ensurePeriodic(taskName: string, _periodSeconds: number): Promise<void> {
+    failures.check('ensurePeriodic');
+    state.ensured = [...state.ensured, taskName];
   },
   async cancelAll(): Promise<void> {
     failures.check('cancelAll');

@@ -60,7 +60,9 @@ export class HomePageState {
     );
     this.refresh = new StampRefresh(this.life, deps);
     this.pushIntake = new PushIntake(this.life, deps.pushRouter(view.ctx));
-    this.lifecycle = new AppLifecycle(this.life, this.refresh, this.online);
+    this.lifecycle = new AppLifecycle(this.life, this.refresh, this.online, () => {
+      void this.cameBack();
+    });
   }
 
   get mapController(): MapViewHandle | null {
@@ -112,8 +114,22 @@ export class HomePageState {
       if (!(await this.permission.askAgain())) return;
       // Refused until now, so an online driver's position stream never opened.
       this.online.foregroundGranted({ reopenStream: true });
+    } else {
+      this.online.cameBack();
     }
     await this.tracking.takeFixAndCentre();
+  }
+
+  /**
+   * Back in the app: a location grant given in the system settings meanwhile starts what it
+   * allows, and an online driver's background updates are made to run.
+   */
+  private async cameBack(): Promise<void> {
+    if (await this.permission.recheck()) {
+      this.online.foregroundGranted({ reopenStream: true });
+      return;
+    }
+    this.online.cameBack();
   }
 
   private async setCustomMarkerIcon(): Promise<void> {

@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 
+import { backgroundTasks, nativeTaskName } from '@/infrastructure/platform/backgroundTasks';
 import { fakePreferences } from '@/infrastructure/platform/fakes';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
@@ -51,6 +52,7 @@ jest.mock('expo-location', () => {
     ),
     getBackgroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
     requestBackgroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
+    hasServicesEnabledAsync: jest.fn(async () => true),
     getCurrentPositionAsync: jest.fn(async () => {
       refusedWithoutGrant();
       return { coords: { latitude: 32.9, longitude: 13.2, heading: -1, accuracy: 5 } };
@@ -82,6 +84,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const updatesRunning = () => phone.started.size > 0;
 
 async function setup(online: boolean) {
+  // A fresh run of the app: nothing is left of the last one's updates.
+  await backgroundTasks.cancelAll();
   phone.granted = false;
   phone.started.clear();
   phone.streams = 0;
@@ -188,6 +192,78 @@ describe('background updates and a location grant that comes late', () => {
     t.page.initState();
     await settle();
     dialog()!(false);
+    await settle();
+    expect(updatesRunning()).toBe(false);
+    expect(Location.startLocationUpdatesAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('background updates when the driver comes back to the app', () => {
+  const comeBack = {
+    resume: (page: HomePageState) => page.didChangeAppLifecycleState('active'),
+    'the find-me button': (page: HomePageState) => void page.getMyLocation(),
+  };
+
+  it.each(Object.entries(comeBack))(
+    'a start of the updates that failed is made again on %s',
+    async (_name, back) => {
+      const t = await setup(true);
+      phone.granted = true;
+      jest
+        .mocked(Location.startLocationUpdatesAsync)
+        .mockRejectedValueOnce(new Error('Foreground service cannot be started now'));
+      t.page.initState();
+      await settle();
+      expect(updatesRunning()).toBe(false);
+
+      back(t.page);
+      await settle();
+      expect(updatesRunning()).toBe(true);
+      expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  // expo-task-manager restored the task when the process started, while location was off or
+  // the grant was missing: it holds no location request, yet it answers "started".
+  it('a task restored at process start without its location request is started again', async () => {
+    const t = await setup(true);
+    phone.granted = true;
+    phone.started.add(nativeTaskName);
+    await AsyncStorage.setItem('device.backgroundTaskNames', JSON.stringify(['fetchBackground']));
+    t.page.initState();
+    await settle();
+    expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+
+    // Running as this process asked: coming back again restarts nothing.
+    t.page.didChangeAppLifecycleState('active');
+    await t.page.getMyLocation();
+    await settle();
+    expect(Location.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('location allowed in the system settings while away: the resume starts the reports', async () => {
+    const t = await setup(true);
+    t.page.initState();
+    await settle();
+    dialog()!(false);
+    await settle();
+    expect(phone.streams).toBe(0);
+
+    phone.granted = true;
+    t.page.didChangeAppLifecycleState('active');
+    await settle();
+    expect(phone.streams).toBe(1);
+    expect(updatesRunning()).toBe(true);
+    expect(dialog()).toBeNull();
+  });
+
+  it('an offline driver coming back starts nothing', async () => {
+    const t = await setup(false);
+    phone.granted = true;
+    t.page.initState();
+    await settle();
+    t.page.didChangeAppLifecycleState('active');
+    await t.page.getMyLocation();
     await settle();
     expect(updatesRunning()).toBe(false);
     expect(Location.startLocationUpdatesAsync).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@
 import { resetRegistry } from '@/domain/di/registry';
 import { fakePreferences, fakeSecureStore } from '@/infrastructure/platform/fakes';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
-import { Pulse } from '@/infrastructure/services/Pulse';
+import { Pulse, pulsePeriodMs } from '@/infrastructure/services/Pulse';
 import { PushTap } from '@/infrastructure/services/PushTap';
 import { stubServer } from '@/infrastructure/services/testing/stubServer';
 
@@ -14,7 +14,7 @@ import { reportPeriodMs } from './state/homeTiming';
 const second = 1000;
 const minute = 60 * second;
 const hour = 60 * minute;
-const pollPeriodMs = 12 * second;
+const shiftMs = 8 * hour;
 
 async function setup({ online }: { online: boolean }) {
   jest.useFakeTimers({ now: new Date(2026, 11, 21, 8, 0, 0) });
@@ -49,11 +49,11 @@ afterEach(() => {
 });
 
 describe('an eight-hour shift', () => {
-  it('online throughout posts the position 2,880 times and polls 2,400 times', async () => {
+  it('online throughout posts the position once a report period and polls once a poll period', async () => {
     const t = await setup({ online: true });
-    await jest.advanceTimersByTimeAsync(8 * hour);
-    expect(t.posts).toHaveLength(2_880);
-    expect(t.polls).toHaveLength(2_400);
+    await jest.advanceTimersByTimeAsync(shiftMs);
+    expect(t.posts).toHaveLength(shiftMs / reportPeriodMs);
+    expect(t.polls).toHaveLength(shiftMs / pulsePeriodMs);
   });
 
   it('with breaks, fast toggles and resumes never posts more than the time online allows, nor from two timers', async () => {
@@ -77,7 +77,7 @@ describe('an eight-hour shift', () => {
       await jest.advanceTimersByTimeAsync(0);
     };
 
-    const end = t.start + 8 * hour;
+    const end = t.start + shiftMs;
     let round = 0;
     while (Date.now() + 40 * minute < end) {
       round += 1;
@@ -114,7 +114,7 @@ describe('an eight-hour shift', () => {
       }
     }
     // The poller runs on through the breaks, once every 12 s, and once more on each resume.
-    expect(t.polls.length).toBeLessThanOrEqual((8 * hour) / pollPeriodMs + resumes);
-    expect(t.polls.length).toBeGreaterThanOrEqual((8 * hour) / pollPeriodMs);
+    expect(t.polls.length).toBeLessThanOrEqual(shiftMs / pulsePeriodMs + resumes);
+    expect(t.polls.length).toBeGreaterThanOrEqual(shiftMs / pulsePeriodMs);
   });
 });

@@ -13,6 +13,8 @@ export class AppLifecycle {
     private readonly life: ScreenLife,
     private readonly refresh: StampRefresh,
     private readonly online: OnlineSync,
+    /** What else the return asks again: the location grant and the background updates. */
+    private readonly returned: () => void,
   ) {}
 
   start(): void {
@@ -21,6 +23,7 @@ export class AppLifecycle {
 
   changed(state: AppStateStatus): void {
     if (state !== 'active') return;
+    this.returned();
     void (async () => {
       // The order may have moved on while the app was away (cancelled, reassigned).
       this.refresh.refreshCurrentOrder();

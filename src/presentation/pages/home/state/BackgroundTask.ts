@@ -66,6 +66,25 @@ export class BackgroundTask {
       });
   }
 
+  /**
+   * The driver came back to the app: the updates are made to run. A registration that failed is
+   * made again; one that stands is started again by the adapter when this process did not start
+   * its updates itself (a task restored at process start may ask for no locations).
+   */
+  ensure(): void {
+    if (!this.permission.granted) return;
+    if (!this.asked) {
+      this.register();
+      return;
+    }
+    backgroundTasks
+      .ensurePeriodic(backgroundTaskName, backgroundTaskPeriodSeconds)
+      .catch((error: unknown) => {
+        this.asked = false;
+        log.debug(`==> background updates not started again: ${errorText(error)}`);
+      });
+  }
+
   cancelAll(): void {
     this.asked = false;
     backgroundTasks.cancelAll().catch((error: unknown) => {

@@ -55,6 +55,22 @@ export class LocationPermission {
     return this.granted;
   }
 
+  /**
+   * Reads a refused permission again, without a dialog: the driver may have allowed it in the
+   * system settings meanwhile. True when it is granted now.
+   */
+  async recheck(): Promise<boolean> {
+    if (this.current !== 'denied') return false;
+    try {
+      if (!(await location.hasPermission())) return false;
+    } catch (error) {
+      logPermissionError(error);
+      return false;
+    }
+    this.current = 'granted';
+    return true;
+  }
+
   /** The grant came through another request (the background grant asks for it first). */
   markGranted(): void {
     this.current = 'granted';

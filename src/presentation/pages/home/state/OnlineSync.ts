@@ -81,6 +81,15 @@ export class OnlineSync {
     this.background.register();
   }
 
+  /**
+   * The driver came back to the app (resume, the find-me button): an online driver's background
+   * updates are made to run, whatever became of them while the app was away.
+   */
+  cameBack(): void {
+    if (this.following !== true || !this.life.running) return;
+    this.background.ensure();
+  }
+
   /** Starts or stops tracking and the background task; the same flag twice changes nothing. */
   private follow(online: boolean): void {
     if (this.following === online) return;

@@ -11,8 +11,9 @@ import { LatestHandle } from './LatestHandle';
 import type { ScreenLife } from './ScreenLife';
 
 /**
- * The driver's position: a fix taken on demand and, while tracking (online), the 10-second
- * report, the position stream and the store of the streamed position once it has settled.
+ * The driver's position: a fix taken on demand and, while tracking (online), the report every
+ * `reportPeriodMs`, the position stream and the store of the streamed position once it has
+ * settled.
  */
 export class PositionTracking {
   currentLatLng: LatLng = LocalStorage.getAddressSelected() ?? defaultLatLng;
@@ -52,7 +53,7 @@ export class PositionTracking {
     this.camera.centre(this.currentLatLng);
   }
 
-  /** Starts tracking: the 10-second report, one fix now and the position stream. */
+  /** Starts tracking: the periodic report, one fix now and the position stream. */
   track(): void {
     if (!this.life.running) return;
     this.restartReport();
@@ -77,7 +78,7 @@ export class PositionTracking {
   }
 
   /**
-   * (Re)starts the 10-second report; each tick also brings the camera back to the driver. The
+   * (Re)starts the periodic report; each tick also brings the camera back to the driver. The
    * stored or default position is not the driver's: nothing is posted before a device fix.
    */
   private restartReport(): void {
