@@ -272,11 +272,12 @@ for (const [name, fault, text] of [
 
 // ---- pending approval ---------------------------------------------------------------------
 
-// Asking for the status fails: the error text shows, the application last read stays on the
+// Asking for the status fails: the banner gives the translated status (never the word "null" of
+// a dropped connection nor the server's English), the application last read stays on the
 // screen, and asking again shows the decision that the server has made meanwhile.
 for (const [name, fault, text] of [
-  ['the server fails', serverError, 'Server Error'],
-  ['the connection drops', dropped, 'null'],
+  ['the server fails', serverError, serverErrorText],
+  ['the connection drops', dropped, serverErrorText],
 ] as const) {
   test(`a status check that fails because ${name} keeps the last status and can be repeated`, async ({
     page,
