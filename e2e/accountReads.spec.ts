@@ -190,7 +190,11 @@ for (const [name, fault] of [
     await openProfile(page);
     // A dropped connection is held until the browser gives up: Chromium quietly resends a
     // request whose reused connection closed without an answer.
-    await api.fault({ path: notificationsPath, ...fault, ...('drop' in fault ? {} : { times: 1 }) });
+    await api.fault({
+      path: notificationsPath,
+      ...fault,
+      ...('drop' in fault ? {} : { times: 1 }),
+    });
     const failed =
       'drop' in fault
         ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === notificationsPath)
@@ -209,3 +213,52 @@ for (const [name, fault] of [
     await expect(page.getByTestId('notification-0')).toBeVisible();
   });
 }
+
+// Two drivers share the phone: what the first one read or drew is not shown to the next one,
+// even where the next one's own reads fail or bring nothing.
+test("the next driver sees neither the previous driver's earnings nor their unsaved zone", async ({
+  page,
+  api,
+}) => {
+  await openProfile(page);
+  await page.getByTestId('row-my.earnings').click();
+  await expect(page.getByTestId('incomeTotal')).not.toHaveText('—');
+  await page.getByTestId('pageHeaderBack').click();
+  await openZoneEditor(page);
+  const map = page.getByTestId('zoneMap');
+  for (const [x, y] of [
+    [90, 330],
+    [290, 330],
+    [290, 560],
+  ] as const) {
+    await map.click({ position: { x, y } });
+  }
+  await expect(page.getByTestId('zoneHint')).toContainText('(\u20663\u2069)');
+  await page.getByTestId('zoneBack').click();
+  await page.getByTestId('profileLogout').click();
+  await page.getByTestId('logoutConfirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // The next driver has no saved zone, and their first earnings read fails.
+  await signIn(page, '218910000005');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('homeAvatar').click();
+  await expect(page.getByTestId('profilePage')).toBeVisible();
+  await api.fault({ path: reportPath, status: 500, times: 1 });
+  await page.getByTestId('row-my.earnings').click();
+  await expect(page.getByTestId('topBanner')).toHaveAttribute(
+    'aria-label',
+    serverErrorText + bannerSuffix,
+  );
+  await expect(page.getByTestId('incomeTotal')).toHaveText('—');
+  await expect(page.getByTestId('tileTotalValue')).toHaveText('\u2066—\u2069');
+
+  await page.getByTestId('pageHeaderBack').click();
+  const loaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/v1/dashboard/user/profile/show',
+  );
+  await page.getByTestId('row-delivery_zone').click();
+  await loaded;
+  await expect(page.getByTestId('zoneMap')).toBeVisible();
+  await expect(page.getByTestId('map-polygon-1')).toHaveCount(0);
+});
