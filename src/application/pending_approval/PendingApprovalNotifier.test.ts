@@ -206,6 +206,19 @@ describe('reading the status', () => {
     expect(t.notifier.state.application?.status).toBe('approved');
   });
 
+  it('a later quiet read that fails leaves the spinner to the status check still running', async () => {
+    const { t, seen } = await overlapping(
+      { quiet: false, answer: ok('approved') },
+      { quiet: true, answer: ApiResult.failure('down', 500) },
+      ['second', 'first'],
+    );
+    expect(seen).toEqual([
+      { status: undefined, loading: true },
+      { status: 'approved', loading: false },
+    ]);
+    expect(t.banners).toEqual([]);
+  });
+
   it('an earlier status check that fails after a later read answered says nothing', async () => {
     const { t, seen } = await overlapping(
       { quiet: false, answer: ApiResult.failure('down', 500) },

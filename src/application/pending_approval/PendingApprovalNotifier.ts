@@ -91,14 +91,16 @@ export class PendingApprovalNotifier {
     }
     const result = await this.deps.applications.status();
     if (!ctx.mounted || mine < this.shown) return;
-    const loading = this.state.loading && this.loudAsked > mine;
+    // The spinner is the latest status check's: a status read since ends it (the check's own
+    // answer will be dropped), a quiet read that failed does not.
+    const checking = this.state.loading && this.loudAsked > mine;
     result.when(
       (info) => {
         this.shown = mine;
-        this.store.setState({ application: info ?? null, loading });
+        this.store.setState({ application: info ?? null, loading: checking });
       },
       (_error, _code, failure) => {
-        this.store.setState({ loading });
+        this.store.setState({ loading: this.state.loading && (quiet || checking) });
         if (!quiet) reportFailure(ctx, failure);
       },
     );
