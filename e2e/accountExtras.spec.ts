@@ -98,10 +98,13 @@ test('the driver reads the latest notifications', async ({ page, api }) => {
   expect(list[0]?.query).toEqual({ perPage: '40', column: 'id', sort: 'desc' });
   await page.screenshot({ path: path.join(artifacts, 'notifications.png') });
 
-  // The server fails the next load: its text replaces the list, and refresh brings it back.
+  // The server fails the next load: the page says so in place of the list, and refresh brings
+  // it back.
   await api.fault({ path: '/api/v1/dashboard/notifications', status: 500, times: 1 });
   await page.getByTestId('notificationsRefresh').click();
-  await expect(page.getByTestId('notificationsEmpty')).toBeVisible();
+  await expect(page.getByTestId('notificationsEmpty')).toHaveText(
+    'تعذّر تحميل الإشعارات، حاول مرة أخرى',
+  );
   await page.getByTestId('notificationsRefresh').click();
   await expect(page.getByTestId('notification-0')).toBeVisible();
 });

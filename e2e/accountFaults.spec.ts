@@ -272,11 +272,12 @@ for (const [name, fault, text] of [
 
 // ---- pending approval ---------------------------------------------------------------------
 
-// Asking for the status fails: the error text shows, the application last read stays on the
+// Asking for the status fails: the banner gives the translated status (never the word "null" of
+// a dropped connection nor the server's English), the application last read stays on the
 // screen, and asking again shows the decision that the server has made meanwhile.
 for (const [name, fault, text] of [
-  ['the server fails', serverError, 'Server Error'],
-  ['the connection drops', dropped, 'null'],
+  ['the server fails', serverError, serverErrorText],
+  ['the connection drops', dropped, serverErrorText],
 ] as const) {
   test(`a status check that fails because ${name} keeps the last status and can be repeated`, async ({
     page,
@@ -503,7 +504,7 @@ async function savedZone(api: DevApiControl): Promise<number[][]> {
   return body.data;
 }
 
-// Saving the drawn zone fails: no notice is given, the editor stays open with the drawing and
+// Saving the drawn zone fails: the banner says so, the editor stays open with the drawing and
 // its corner count, the server keeps the old zone, and saving again sends the same corners.
 for (const [name, fault] of [
   ['the server fails', serverError],
@@ -542,8 +543,8 @@ for (const [name, fault] of [
     await expect(page).toHaveURL(/\/delivery-zone$/);
     await expect(page.getByTestId('zoneHint')).toContainText('(\u20664\u2069)');
     await expect(polygon).toHaveAttribute('points', drawn ?? '');
-    // This failure is only logged.
-    await expect(page.getByTestId('topBanner')).toHaveCount(0);
+    // A dropped connection counts as a server error.
+    await expectBanner(page, serverErrorText);
     expect(await savedZone(api)).toEqual(before);
     const failed = await sent(api, 'POST', zonePath);
     expect(failed.length).toBeGreaterThanOrEqual(1);

@@ -3,6 +3,7 @@ import type { MapPoint, UserRepository } from '@/domain/interface/UserRepository
 import { ProfileResponse, SettingsData, UserData } from '@/infrastructure/models';
 import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
+import { overlay } from '@/infrastructure/services/overlay';
 
 import { DeliveryZoneNotifier } from './DeliveryZoneNotifier';
 import { DeliveryZoneState } from './DeliveryZoneState';
@@ -29,10 +30,22 @@ async function setup(options: { lock?: string | null } = {}) {
   const notifier = new DeliveryZoneNotifier(repo as unknown as UserRepository);
   const lines: string[] = [];
   log.setSink((line) => lines.push(line));
-  return { notifier, repo, lines };
+  const banners: string[] = [];
+  cleanups.push(
+    overlay.subscribe((r) => {
+      if (r.type === 'banner') banners.push(r.text);
+    }),
+  );
+  return { notifier, repo, lines, banners, ctx: { mounted: true } };
 }
 
-afterEach(() => log.setSink(null));
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((stop) => stop());
+  log.setSink(null);
+});
+
+const suffix = '. Please check your credentials and try again';
 
 const corners = [
   { latitude: 32.9, longitude: 13.1 },
@@ -76,11 +89,11 @@ describe('DeliveryZoneState', () => {
 
 describe('DeliveryZoneNotifier.fetchDeliveryZone', () => {
   it('shows the blank screen while loading and draws the saved zone after it, clamped and wrapped', async () => {
-    const { notifier, repo } = await setup();
+    const { notifier, repo, ctx } = await setup();
     let finish: (r: ReturnType<typeof profileWith>) => void = () => {};
     repo.getProfileDetails.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     notifier.addTappedPoint(corners[0]);
-    const running = notifier.fetchDeliveryZone();
+    const running = notifier.fetchDeliveryZone(ctx);
     expect(notifier.state.isLoading).toBe(true);
     expect(notifier.state.tappedPoints).toEqual([]);
     finish(
@@ -112,19 +125,19 @@ describe('DeliveryZoneNotifier.fetchDeliveryZone', () => {
   ])(
     'keeps an earlier unsaved drawing for %s, with the tapped corners cleared',
     async (_name, answer) => {
-      const { notifier, repo } = await setup();
+      const { notifier, repo, ctx } = await setup();
       corners.slice(0, 3).forEach((p) => notifier.addTappedPoint(p));
       const drawn = notifier.state.polygon;
       repo.getProfileDetails.mockResolvedValueOnce(answer);
-      await notifier.fetchDeliveryZone();
+      await notifier.fetchDeliveryZone(ctx);
       expect(notifier.state.polygon).toEqual(drawn);
       expect(notifier.state.tappedPoints).toEqual([]);
       expect(notifier.state.isLoading).toBe(false);
     },
   );
 
-  it('a failed load only logs and keeps what was drawn', async () => {
-    const { notifier, repo, lines } = await setup();
+  it('a failed load says so, logs and keeps what was drawn', async () => {
+    const { notifier, repo, lines, banners, ctx } = await setup();
     repo.getProfileDetails.mockResolvedValueOnce(
       profileWith([
         [1, 2],
@@ -132,19 +145,20 @@ describe('DeliveryZoneNotifier.fetchDeliveryZone', () => {
         [5, 6],
       ]),
     );
-    await notifier.fetchDeliveryZone();
+    await notifier.fetchDeliveryZone(ctx);
     const before = notifier.state.polygon;
     repo.getProfileDetails.mockResolvedValueOnce(ApiResult.failure('boom', 500));
-    await notifier.fetchDeliveryZone();
+    await notifier.fetchDeliveryZone(ctx);
     expect(notifier.state.polygon).toEqual(before);
     expect(notifier.state.isLoading).toBe(false);
     expect(lines).toContain('==> error with fetching delivery zone boom');
+    expect(banners).toEqual([`500${suffix}`]);
   });
 });
 
 describe('DeliveryZoneNotifier.addTappedPoint', () => {
   it('starts a new zone at the first tap and draws every tap in order', async () => {
-    const { notifier, repo } = await setup();
+    const { notifier, repo, ctx } = await setup();
     repo.getProfileDetails.mockResolvedValueOnce(
       profileWith([
         [1, 2],
@@ -152,7 +166,7 @@ describe('DeliveryZoneNotifier.addTappedPoint', () => {
         [5, 6],
       ]),
     );
-    await notifier.fetchDeliveryZone();
+    await notifier.fetchDeliveryZone(ctx);
     notifier.addTappedPoint(corners[0]);
     expect(notifier.state.polygon[0].points).toEqual([corners[0]]);
     corners.slice(1).forEach((p) => notifier.addTappedPoint(p));
@@ -178,10 +192,10 @@ describe('DeliveryZoneNotifier.addTappedPoint', () => {
 
 describe('DeliveryZoneNotifier.updateDeliveryZone', () => {
   it('sends the tapped corners in order and calls back once saved', async () => {
-    const { notifier, repo } = await setup();
+    const { notifier, repo, ctx } = await setup();
     corners.forEach((p) => notifier.addTappedPoint(p));
     const onSuccess = jest.fn();
-    const saving = notifier.updateDeliveryZone(onSuccess);
+    const saving = notifier.updateDeliveryZone(ctx, onSuccess);
     expect(notifier.state.isSaving).toBe(true);
     await saving;
     expect(repo.updateDeliveryZones).toHaveBeenCalledWith(corners);
@@ -189,29 +203,147 @@ describe('DeliveryZoneNotifier.updateDeliveryZone', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed save only logs and leaves the drawing in place', async () => {
-    const { notifier, repo, lines } = await setup();
+  it('a refused save says so, logs and leaves the drawing in place', async () => {
+    const { notifier, repo, lines, banners, ctx } = await setup();
     corners.forEach((p) => notifier.addTappedPoint(p));
     repo.updateDeliveryZones.mockResolvedValueOnce(ApiResult.failure('refused', 403));
     const onSuccess = jest.fn();
-    await notifier.updateDeliveryZone(onSuccess);
+    await notifier.updateDeliveryZone(ctx, onSuccess);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(notifier.state.isSaving).toBe(false);
     expect(notifier.state.tappedPoints).toEqual(corners);
     expect(lines).toContain('===> update delivery zone failed refused');
+    expect(banners).toEqual([`403${suffix}`]);
   });
 
   it('a second tap while the save runs sends nothing; one after its answer saves again', async () => {
-    const { notifier, repo } = await setup();
+    const { notifier, repo, ctx } = await setup();
     corners.forEach((p) => notifier.addTappedPoint(p));
     const onSuccess = jest.fn();
     await Promise.all([
-      notifier.updateDeliveryZone(onSuccess),
-      notifier.updateDeliveryZone(onSuccess),
+      notifier.updateDeliveryZone(ctx, onSuccess),
+      notifier.updateDeliveryZone(ctx, onSuccess),
     ]);
     expect(repo.updateDeliveryZones).toHaveBeenCalledTimes(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    await notifier.updateDeliveryZone(onSuccess);
+    await notifier.updateDeliveryZone(ctx, onSuccess);
     expect(repo.updateDeliveryZones).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a save that outlives its page', () => {
+  /** Opens the page, draws four corners and starts a save that waits for its answer. */
+  async function slowSaveThenReopen() {
+    const t = await setup();
+    let answer: (r: ApiResult<void>) => void = () => {};
+    t.repo.updateDeliveryZones.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const oldPage = { mounted: true };
+    await t.notifier.fetchDeliveryZone(oldPage);
+    corners.forEach((p) => t.notifier.addTappedPoint(p));
+    const onOldSuccess = jest.fn();
+    const oldSave = t.notifier.updateDeliveryZone(oldPage, onOldSuccess);
+    oldPage.mounted = false;
+    await t.notifier.fetchDeliveryZone(t.ctx);
+    return { ...t, answer, oldSave, onOldSuccess };
+  }
+
+  it('leaves the reopened page a usable save button', async () => {
+    const t = await slowSaveThenReopen();
+    expect(t.notifier.state.isSaving).toBe(false);
+    corners.forEach((p) => t.notifier.addTappedPoint(p));
+    const onSuccess = jest.fn();
+    await t.notifier.updateDeliveryZone(t.ctx, onSuccess);
+    expect(t.repo.updateDeliveryZones).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ApiResult<void>]>([
+    ['success', ApiResult.success<void>(undefined)],
+    ['refusal', ApiResult.failure<void>('refused', 403)],
+  ])(
+    'its late %s leaves the new page alone and tells nobody but its own page',
+    async (_name, late) => {
+      const t = await slowSaveThenReopen();
+      corners.slice(0, 2).forEach((p) => t.notifier.addTappedPoint(p));
+      let newAnswer: (r: ApiResult<void>) => void = () => {};
+      t.repo.updateDeliveryZones.mockReturnValueOnce(
+        new Promise((resolve) => (newAnswer = resolve)),
+      );
+      const newSave = t.notifier.updateDeliveryZone(t.ctx, () => {});
+      const before = t.notifier.state;
+      t.answer(late);
+      await t.oldSave;
+      // The new page's save is still running: its spinner and drawing are its own.
+      expect(t.notifier.state).toBe(before);
+      expect(t.banners).toEqual([]);
+      // The old page's callback decides by its own page, which has gone.
+      expect(t.onOldSuccess).toHaveBeenCalledTimes(late.kind === 'success' ? 1 : 0);
+      newAnswer(ApiResult.success<void>(undefined));
+      await newSave;
+      expect(t.notifier.state.isSaving).toBe(false);
+    },
+  );
+
+  it('a load of the closed page that answers after the reopened one is dropped', async () => {
+    const t = await setup();
+    const answers: ((r: ReturnType<typeof profileWith>) => void)[] = [];
+    t.repo.getProfileDetails.mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const oldPage = { mounted: false };
+    const oldLoad = t.notifier.fetchDeliveryZone(oldPage);
+    const newLoad = t.notifier.fetchDeliveryZone(t.ctx);
+    answers[1](
+      profileWith([
+        [1, 2],
+        [3, 4],
+        [5, 6],
+      ]),
+    );
+    await newLoad;
+    answers[0](
+      profileWith([
+        [7, 8],
+        [9, 10],
+        [11, 12],
+      ]),
+    );
+    await oldLoad;
+    expect(t.notifier.state.deliveryZones).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, 6],
+    ]);
+  });
+});
+
+describe('sign-out', () => {
+  it("clears the saved zone and the unsaved drawing, and drops the old driver's late answers", async () => {
+    const t = await setup();
+    await t.notifier.fetchDeliveryZone(t.ctx);
+    corners.forEach((p) => t.notifier.addTappedPoint(p));
+    let saved: (r: ApiResult<void>) => void = () => {};
+    t.repo.updateDeliveryZones.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
+    let loaded: (r: ReturnType<typeof profileWith>) => void = () => {};
+    t.repo.getProfileDetails.mockReturnValueOnce(new Promise((resolve) => (loaded = resolve)));
+    const onSuccess = jest.fn();
+    const save = t.notifier.updateDeliveryZone(t.ctx, onSuccess);
+    const load = t.notifier.fetchDeliveryZone(t.ctx);
+
+    LocalStorage.logout();
+    expect(t.notifier.state.equals(new DeliveryZoneState())).toBe(true);
+
+    loaded(
+      profileWith([
+        [1, 2],
+        [3, 4],
+        [5, 6],
+      ]),
+    );
+    saved(ApiResult.failure('refused', 403));
+    await Promise.all([save, load]);
+    expect(t.notifier.state.equals(new DeliveryZoneState())).toBe(true);
+    expect(t.banners).toEqual([]);
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       motorbike: 'دراجة نارية',
       'support.no.phone': 'لا رقم',
       'call.failed': 'تعذّر الاتصال',
+      '500': 'حدث خطأ',
     }),
   },
 }));
@@ -93,12 +94,15 @@ describe('what the screen shows', () => {
 });
 
 describe('reading the status', () => {
-  it('a loud read that fails shows the error and keeps the last application', async () => {
+  it.each<[string, string, string]>([
+    ['a server failure', 'Server Error', 'حدث خطأ'],
+    ['a dropped connection', 'null', 'حدث خطأ'],
+  ])('a loud read that fails with %s says so in the failure banner, not in the raw error', async (_n, error, banner) => {
     const t = setup();
     await t.notifier.load(t.ctx);
-    t.status.mockResolvedValueOnce(ApiResult.failure('down', 500));
+    t.status.mockResolvedValueOnce(ApiResult.failure(error, 500));
     await t.notifier.load(t.ctx);
-    expect(t.banners).toEqual([`down${suffix}`]);
+    expect(t.banners).toEqual([`${banner}${suffix}`]);
     expect(t.notifier.state.application?.status).toBe('pending');
     expect(t.notifier.state.loading).toBe(false);
   });
@@ -131,6 +135,98 @@ describe('reading the status', () => {
     fakePush.emitMessage({ data: { type: 'driver_application' } });
     expect(t.status).toHaveBeenCalledTimes(3);
     expect(fakePush.listenerCount()).toBe(0);
+  });
+
+  /** Two reads in flight, the earlier asked first; answers are given in the order named. */
+  async function overlapping(
+    first: { quiet: boolean; answer: ApiResult<DriverApplicationInfo> },
+    second: { quiet: boolean; answer: ApiResult<DriverApplicationInfo> },
+    order: ('first' | 'second')[],
+  ) {
+    const finishers: ((r: ApiResult<DriverApplicationInfo>) => void)[] = [];
+    const t = setup(
+      jest.fn(() => new Promise<ApiResult<DriverApplicationInfo>>((r) => finishers.push(r))),
+    );
+    const loads = [
+      t.notifier.load(t.ctx, first.quiet),
+      t.notifier.load(t.ctx, second.quiet),
+    ];
+    const seen: { status: string | undefined; loading: boolean }[] = [];
+    for (const which of order) {
+      const i = which === 'first' ? 0 : 1;
+      finishers[i](i === 0 ? first.answer : second.answer);
+      await loads[i];
+      seen.push({ status: t.notifier.state.application?.status, loading: t.notifier.state.loading });
+    }
+    return { t, seen };
+  }
+
+  const ok = (status: string) => ApiResult.success(info({ status }));
+
+  it.each<[string, ('first' | 'second')[], { status: string | undefined; loading: boolean }[]]>([
+    [
+      'the later read answers first: the earlier answer cannot put pending back',
+      ['second', 'first'],
+      [
+        { status: 'approved', loading: false },
+        { status: 'approved', loading: false },
+      ],
+    ],
+    [
+      'the earlier read answers first: it shows until the later one replaces it',
+      ['first', 'second'],
+      [
+        { status: 'pending', loading: true },
+        { status: 'approved', loading: false },
+      ],
+    ],
+  ])('overlapping reads, when %s', async (_n, order, expected) => {
+    const { seen } = await overlapping(
+      { quiet: true, answer: ok('pending') },
+      { quiet: false, answer: ok('approved') },
+      order,
+    );
+    expect(seen).toEqual(expected);
+  });
+
+  it('the spinner of a status check stays until that check answers, not an earlier quiet read', async () => {
+    const finishers: ((r: ApiResult<DriverApplicationInfo>) => void)[] = [];
+    const t = setup(
+      jest.fn(() => new Promise<ApiResult<DriverApplicationInfo>>((r) => finishers.push(r))),
+    );
+    t.notifier.store.setState({ loading: false });
+    const poll = t.notifier.load(t.ctx, true);
+    const check = t.notifier.load(t.ctx);
+    finishers[0](ok('pending'));
+    await poll;
+    expect(t.notifier.state).toMatchObject({ loading: true });
+    finishers[1](ok('approved'));
+    await check;
+    expect(t.notifier.state).toMatchObject({ loading: false });
+    expect(t.notifier.state.application?.status).toBe('approved');
+  });
+
+  it('a later quiet read that fails leaves the spinner to the status check still running', async () => {
+    const { t, seen } = await overlapping(
+      { quiet: false, answer: ok('approved') },
+      { quiet: true, answer: ApiResult.failure('down', 500) },
+      ['second', 'first'],
+    );
+    expect(seen).toEqual([
+      { status: undefined, loading: true },
+      { status: 'approved', loading: false },
+    ]);
+    expect(t.banners).toEqual([]);
+  });
+
+  it('an earlier status check that fails after a later read answered says nothing', async () => {
+    const { t, seen } = await overlapping(
+      { quiet: false, answer: ApiResult.failure('down', 500) },
+      { quiet: true, answer: ok('approved') },
+      ['second', 'first'],
+    );
+    expect(seen[1]).toEqual({ status: 'approved', loading: false });
+    expect(t.banners).toEqual([]);
   });
 
   it('a read that completes after the screen has gone changes nothing', async () => {

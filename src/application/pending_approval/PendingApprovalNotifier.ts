@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { reportFailure } from '@/application/common/reportFailure';
 import type { ApiResult } from '@/domain/handlers/ApiResult';
 import type { DriverApplicationInfo } from '@/infrastructure/models';
 import type { PushMessage } from '@/infrastructure/platform/push';
@@ -69,19 +70,38 @@ export class PendingApprovalNotifier {
     return this.store.getState();
   }
 
+  /** Numbers the reads in the order they were asked. */
+  private asked = 0;
+  /** The read whose application the screen shows: an answer to an earlier one comes too late. */
+  private shown = 0;
+  /** The latest read that shows its progress: the spinner stays until it, or a later read, answers. */
+  private loudAsked = 0;
+
   /**
    * Reads the status. A quiet read shows no progress and no error: it only replaces what
-   * the screen shows when it succeeds.
+   * the screen shows when it succeeds. Reads overlap (the timer, a push, a pull, the button):
+   * the status read last wins, so an answer to a read asked before the one on screen is dropped,
+   * with its error, and cannot put back a status the server has since moved on from.
    */
   async load(ctx: UiContext, quiet = false): Promise<void> {
-    if (!quiet) this.store.setState({ loading: true });
+    const mine = ++this.asked;
+    if (!quiet) {
+      this.loudAsked = mine;
+      this.store.setState({ loading: true });
+    }
     const result = await this.deps.applications.status();
-    if (!ctx.mounted) return;
+    if (!ctx.mounted || mine < this.shown) return;
+    // The spinner is the latest status check's: a status read since ends it (the check's own
+    // answer will be dropped), a quiet read that failed does not.
+    const checking = this.state.loading && this.loudAsked > mine;
     result.when(
-      (info) => this.store.setState({ application: info ?? null, loading: false }),
-      (error) => {
-        this.store.setState({ loading: false });
-        if (!quiet) AppHelpers.showCheckTopSnackBar(ctx, error);
+      (info) => {
+        this.shown = mine;
+        this.store.setState({ application: info ?? null, loading: checking });
+      },
+      (_error, _code, failure) => {
+        this.store.setState({ loading: this.state.loading && (quiet || checking) });
+        if (!quiet) reportFailure(ctx, failure);
       },
     );
   }

@@ -19,6 +19,7 @@ const mockTable: Record<string, string> = {
   continue: 'متابعة',
   'check.status': 'تحديث الحالة',
   car: 'سيارة',
+  '500': 'حدث خطأ في الخادم',
 };
 
 type Support = typeof import('./applicationTestSupport');
@@ -52,9 +53,9 @@ function setup(first: ApiResult<DriverApplicationInfo>) {
 afterEach(() => jest.clearAllMocks());
 
 describe('the pending-approval screen', () => {
-  it('a failed first read shows the pending texts, the error and the status button', async () => {
+  it('a failed first read shows the pending texts, the failure banner and the status button', async () => {
     setup(ApiResult.failure('down', 500));
-    expect(await screen.findByText(`down${suffix}`)).toBeTruthy();
+    expect(await screen.findByText(`${mockTable['500']}${suffix}`)).toBeTruthy();
     expect(screen.getByText(mockTable['pending.title'])).toBeTruthy();
     expect(screen.getByTestId('pendingCheckStatus')).toBeTruthy();
     expect(screen.queryByTestId('applicationCard')).toBeNull();

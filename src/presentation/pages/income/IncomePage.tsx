@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -7,6 +7,7 @@ import { statisticsProvider } from '@/application/income/statisticsProvider';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { FilterScreen } from '@/presentation/component/filter/FilterScreen';
+import { Icon } from '@/presentation/component/Icon';
 import { PageHeader } from '@/presentation/component/PageHeader';
 import { RoundIconButton } from '@/presentation/component/RoundIconButton';
 import { SectionLabel } from '@/presentation/component/SectionLabel';
@@ -18,12 +19,19 @@ import { useTextDirection } from '@/presentation/styles/direction';
 import { designHeight, h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
-import { incomePeriods, pct, periodRange, type IncomePeriod } from './IncomePageState';
+import {
+  incomePeriods,
+  pct,
+  periodRange,
+  rangeDates,
+  selectedSegment,
+  unknownFigure,
+  type IncomePeriod,
+} from './IncomePageState';
 import { Line } from './widgets/Line';
 import { Tile } from './widgets/Tile';
 
 const tr = (key: string) => AppHelpers.getTranslation(key);
-const count = (value: number | undefined) => String(value ?? 0);
 
 /** The dark card's own shades; nothing else in the app uses them. */
 const earningsCard = { fill: '#0E1B33', caption: '#AEB8CC' } as const;
@@ -34,18 +42,25 @@ export function IncomePage(): React.JSX.Element {
   const ctx = useUiContext();
   const insets = useSafeAreaInsets();
   const direction = useTextDirection();
-  const [period, setPeriod] = useState<IncomePeriod>(0);
-  const report = useStore(notifier.store, (s) => s.countData?.data);
+  const range = useStore(notifier.store, (s) => s.range);
+  // A report that could not be read leaves its figures unknown: a zero would be a wrong result.
+  const report = useStore(notifier.store, (s) => s.countData?.data ?? null);
+  const count = (value: number | undefined) =>
+    report === null ? unknownFigure : String(value ?? 0);
+  const money = (value: number | undefined) =>
+    report === null ? unknownFigure : AppHelpers.numberFormat(value ?? 0);
+  const share = (part: number | undefined) =>
+    report === null ? undefined : pct(part, report.totalCount);
 
   const fetch = (chosen: IncomePeriod) => {
     const { from, to } = periodRange(chosen);
-    void notifier.fetchStatistics(from, to);
+    void notifier.fetchStatistics(from, to, { period: incomePeriods[chosen].key, ctx });
   };
 
   useEffect(() => {
     const { from, to } = periodRange(0);
-    void notifier.fetchStatistics(from, to);
-  }, [notifier]);
+    void notifier.fetchStatistics(from, to, { period: incomePeriods[0].key, ctx });
+  }, [notifier, ctx]);
 
   const openFilter = () => {
     // The sheet's clearance is in design units; the inset is in device units.
@@ -57,7 +72,8 @@ export function IncomePage(): React.JSX.Element {
   };
 
   const user = LocalStorage.getUser();
-  const rating = (user?.assignReviewsAvgRating ?? 0).toFixed(1);
+  const wallet = user?.wallet ? AppHelpers.numberFormat(user.wallet.price ?? 0) : unknownFigure;
+  const rating = user ? (user.assignReviewsAvgRating ?? 0).toFixed(1) : unknownFigure;
   const align = { writingDirection: direction } as const;
 
   return (
@@ -80,13 +96,27 @@ export function IncomePage(): React.JSX.Element {
             <SegmentedControl
               testID="incomePeriod"
               labels={incomePeriods.map((p) => tr(p.key))}
-              selectedIndex={period}
-              onChange={(index) => {
-                const chosen = index as IncomePeriod;
-                setPeriod(chosen);
-                fetch(chosen);
-              }}
+              selectedIndex={selectedSegment(range)}
+              onChange={(index) => fetch(index as IncomePeriod)}
             />
+            {range?.period === 'custom' ? (
+              <View
+                testID="incomeCustomRange"
+                style={[styles.customRange, { marginTop: h(8), borderRadius: r(11) }]}
+              >
+                <Icon name="calendar" size={16} color={colors.white} />
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    Style.interSemi({ size: 13, color: colors.white }),
+                    { marginStart: w(8), writingDirection: direction },
+                  ]}
+                >
+                  {`${tr('custom.range')}: `}
+                  <Text testID="incomeCustomRangeDates">{rangeDates(range)}</Text>
+                </Text>
+              </View>
+            ) : null}
           </View>
         }
       />
@@ -111,7 +141,7 @@ export function IncomePage(): React.JSX.Element {
             testID="incomeTotal"
             style={[Style.interBold({ size: 32 }), styles.white, align, { marginTop: h(6) }]}
           >
-            {AppHelpers.numberFormat(report?.totalPrice ?? 0)}
+            {money(report?.totalPrice)}
           </Text>
           <Text
             testID="incomeLast"
@@ -121,7 +151,7 @@ export function IncomePage(): React.JSX.Element {
               { marginTop: h(8) },
             ]}
           >
-            {`${tr('last.income')}: ${AppHelpers.numberFormat(report?.lastOrderIncome ?? 0)}`}
+            {`${tr('last.income')}: ${money(report?.lastOrderIncome)}`}
           </Text>
         </View>
 
@@ -150,7 +180,7 @@ export function IncomePage(): React.JSX.Element {
             accent={colors.success}
             caption={tr('delivered.orders')}
             value={count(report?.totalDeliveredCount)}
-            suffix={pct(report?.totalDeliveredCount, report?.totalCount)}
+            suffix={share(report?.totalDeliveredCount)}
           />
           <Tile
             testID="tileCancelled"
@@ -158,7 +188,7 @@ export function IncomePage(): React.JSX.Element {
             accent={colors.danger}
             caption={tr('cancelled.orders')}
             value={count(report?.totalCanceledCount)}
-            suffix={pct(report?.totalCanceledCount, report?.totalCount)}
+            suffix={share(report?.totalCanceledCount)}
           />
         </View>
         <View style={[styles.row, { gap: w(10), marginTop: h(10) }]}>
@@ -186,7 +216,7 @@ export function IncomePage(): React.JSX.Element {
             icon="wallet"
             accent={colors.primary}
             label={tr('wallet')}
-            value={AppHelpers.ltrIsolate(AppHelpers.numberFormat(user?.wallet?.price ?? 0))}
+            value={AppHelpers.ltrIsolate(wallet)}
           />
           <View style={styles.divider} />
           <Line
@@ -208,4 +238,12 @@ const styles = StyleSheet.create({
   white: { color: colors.white },
   row: { flexDirection: 'row' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.underline },
+  customRange: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: colors.black,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
 });

@@ -167,6 +167,22 @@ describe('DeliveryZonePage', () => {
     expect(appRouter.pop).not.toHaveBeenCalled();
   });
 
+  it('a slow save, back and a reopening: the new page starts with a usable save', async () => {
+    const { repo, view, tap } = await setup();
+    repo.updateDeliveryZones.mockReturnValueOnce(new Promise(() => {}));
+    await tap(taps);
+    fireEvent.press(screen.getByTestId('zoneSave'));
+    expect(screen.getByTestId('zoneSave').props.accessibilityState.busy).toBe(true);
+    view.unmount();
+    renderUi(<DeliveryZonePage />);
+    await waitFor(() => expect(screen.getByTestId('zoneMap')).toBeTruthy());
+    await tap(taps);
+    expect(screen.getByTestId('zoneSave').props.accessibilityState.busy).toBe(false);
+    fireEvent.press(screen.getByTestId('zoneSave'));
+    await waitFor(() => expect(appRouter.pop).toHaveBeenCalledTimes(1));
+    expect(repo.updateDeliveryZones).toHaveBeenCalledTimes(2);
+  });
+
   it('with the lock on ignores taps and never offers the save', async () => {
     const { tap } = await setup({ lock: '0' });
     await tap(taps);

@@ -51,13 +51,13 @@ export function DeliveryZonePage(): React.JSX.Element {
   const polygonSet = useStore(notifier.store, (s) => s.polygon);
 
   useEffect(() => {
-    void notifier.fetchDeliveryZone();
-  }, [notifier]);
+    void notifier.fetchDeliveryZone(ctx);
+  }, [notifier, ctx]);
 
   const polygons = useMemo(() => mapPolygons(polygonSet), [polygonSet]);
 
   const save = () => {
-    void notifier.updateDeliveryZone(() => {
+    void notifier.updateDeliveryZone(ctx, () => {
       // The state outlives the page: a save that lands after the driver left must not pop
       // whatever screen is on top by then.
       if (ctx.mounted && appRouter.canPop()) appRouter.pop();

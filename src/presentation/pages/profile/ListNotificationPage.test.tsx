@@ -14,7 +14,11 @@ jest.mock('@/infrastructure/services/NotificationsService', () => ({
   NotificationsService: jest.fn().mockImplementation(() => ({ list: () => mockList() })),
 }));
 
-const table = { notifications: 'الإشعارات', 'no.notifications.yet': 'لا توجد إشعارات بعد' };
+const table = {
+  notifications: 'الإشعارات',
+  'no.notifications.yet': 'لا توجد إشعارات بعد',
+  'notifications.load.failed': 'تعذّر تحميل الإشعارات، حاول مرة أخرى',
+};
 const yesterday = new Date(Date.now() - 26 * 3600_000);
 
 async function setup(answer: ApiResult<AppNotification[]>) {
@@ -59,17 +63,26 @@ describe('ListNotificationPage', () => {
     expect(screen.queryByTestId('notificationsList')).toBeNull();
   });
 
-  it('shows the failure text in place of the empty message, and the refresh button retries', async () => {
-    await setup(ApiResult.failure('انتهت مهلة الاتصال', 408));
-    await waitFor(() => expect(screen.getByText('انتهت مهلة الاتصال')).toBeTruthy());
-    expect(screen.queryByText('لا توجد إشعارات بعد')).toBeNull();
-    mockList.mockResolvedValue(
-      ApiResult.success([new AppNotification(1, 'x', 'مرحبا', '', null, false)]),
-    );
-    fireEvent.press(screen.getByTestId('notificationsRefresh'));
-    await waitFor(() => expect(screen.getByText('مرحبا')).toBeTruthy());
-    expect(mockList).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['a dropped connection', 'null'],
+    ['a server error', 'Server Error'],
+  ])(
+    'after %s says in Arabic in place of the empty message that the list could not be loaded, and the refresh button retries',
+    async (_name, raw) => {
+      await setup(ApiResult.failure(raw, 500));
+      await waitFor(() =>
+        expect(screen.getByText(table['notifications.load.failed'])).toBeTruthy(),
+      );
+      expect(screen.queryByText(raw)).toBeNull();
+      expect(screen.queryByText('لا توجد إشعارات بعد')).toBeNull();
+      mockList.mockResolvedValue(
+        ApiResult.success([new AppNotification(1, 'x', 'مرحبا', '', null, false)]),
+      );
+      fireEvent.press(screen.getByTestId('notificationsRefresh'));
+      await waitFor(() => expect(screen.getByText('مرحبا')).toBeTruthy());
+      expect(mockList).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('shows the spinner while loading', async () => {
     resetLocalStorageForTests();
