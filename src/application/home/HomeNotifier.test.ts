@@ -790,8 +790,9 @@ describe('cancelling, finishing and rating', () => {
     });
     const readBack = (status: string, extra: Partial<OrderDetailData> = {}) =>
       ApiResult.success(new OrderDetailModel({ data: order(5, status, extra) }));
+    /** Every case for every step: the step's name, the case, then the step itself. */
     const byStep = <T extends unknown[]>(cases: T[]) =>
-      steps.flatMap((step) => cases.map((c) => [step.name, step, ...c] as [string, Step, ...T]));
+      steps.flatMap((step) => cases.map((c) => [step.name, ...c, step] as [string, ...T, Step]));
 
     it.each(steps.map((step) => [step.name, step] as const))(
       '%s keeps the leg, busy, until the server has taken it, then moves on',
@@ -815,18 +816,23 @@ describe('cancelling, finishing and rating', () => {
     );
 
     it.each(
-      byStep<[ApiResult<void>, string]>([
-        [ApiResult.failure<void>('Server Error', 500), `Server Error${suffix}`],
+      byStep<[string, ApiResult<void>, string]>([
+        ['the server fails', ApiResult.failure<void>('Server Error', 500), `Server Error${suffix}`],
         [
+          'the server refuses it',
           ApiResult.failure<void>('لا يمكن نقل هذا الطلب.', 422),
           `لا يمكن نقل هذا الطلب.${suffix}`,
         ],
         // Nothing came back: no text of the failure is shown, the reporter words it.
-        [ApiResult.failed<void>(requestFailure('offline', 'null', 500)), `خطأ في الخادم${suffix}`],
+        [
+          'the connection drops',
+          ApiResult.failed<void>(requestFailure('offline', 'null', 500)),
+          `خطأ في الخادم${suffix}`,
+        ],
       ]),
     )(
-      '%s that fails, and whose order does not show it done, keeps the leg and says why',
-      async (_n, step, answer, banner) => {
+      '%s that fails (%s), its order not showing it done, keeps the leg and says why',
+      async (_n, _c, answer, banner, step) => {
         const t = await setup();
         onTheLeg(t, step);
         step.request(t).mockResolvedValue(answer);
@@ -847,7 +853,7 @@ describe('cancelling, finishing and rating', () => {
           ApiResult.failure<void>('لا يمكن نقل طلب حالته delivered إلى delivered.', 422),
         ],
       ]),
-    )('%s the server took while %s ends as if it had answered', async (_n, step, _c, answer) => {
+    )('%s the server took while %s ends as if it had answered', async (_n, _c, answer, step) => {
       const t = await setup();
       onTheLeg(t, step);
       step.request(t).mockResolvedValue(answer);
@@ -915,16 +921,16 @@ describe('cancelling, finishing and rating', () => {
       expect(t.notifier.state.isGoRestaurant).toBe(true);
     });
 
-    it.each<[string, ApiResult<OrderDetailModel>, boolean]>([
-      ['cancelled', readBack('canceled'), true],
-      ['given to another driver', readBack('ready', { deliveryman: { id: 99 } }), true],
-      ['given to nobody', readBack('ready', { deliveryman: null }), true],
-      ['no longer shown to the driver', ApiResult.failure('الطلب غير موجود.', 404), true],
-      ['still the driver\'s', readBack('on_a_way', { deliveryman: { id: 7 } }), false],
-      ['unreadable', ApiResult.failure('down', 500), false],
+    it.each<[string, boolean, ApiResult<OrderDetailModel>]>([
+      ['cancelled', true, readBack('canceled')],
+      ['given to another driver', true, readBack('ready', { deliveryman: { id: 99 } })],
+      ['given to nobody', true, readBack('ready', { deliveryman: null })],
+      ['no longer shown to the driver', true, ApiResult.failure('الطلب غير موجود.', 404)],
+      ["still the driver's", false, readBack('on_a_way', { deliveryman: { id: 7 } })],
+      ['unreadable', false, ApiResult.failure('down', 500)],
     ])(
       'a cancellation whose answer was lost, read back as %s, counts as taken: %s',
-      async (_n, read, taken) => {
+      async (_n, taken, read) => {
         const t = await setup({ keyUser: JSON.stringify({ id: 7 }) });
         onTheLeg(t, steps[1]);
         t.orders.cancelOrder.mockResolvedValue(
@@ -959,9 +965,9 @@ describe('cancelling, finishing and rating', () => {
   });
 
   it.each([
-    ['the screen that asked is shown', true, 1],
-    ['the screen (or session) that asked has ended', false, 0],
-  ])('a review is sent only while %s', async (_n, mounted, sent) => {
+    ['the screen that asks is shown', true, 1],
+    ['the screen (or session) that asks has ended', false, 0],
+  ])('a review asked for while %s is sent %s time(s)', async (_n, mounted, sent) => {
     const t = await setup();
     t.ctx.mounted = mounted;
     await t.notifier.addReview(t.ctx, 5, 4, '');
