@@ -156,12 +156,6 @@ export async function confirmCancel(page: Page, reason: string): Promise<void> {
   await expect(page.getByTestId('cancelDialog')).toHaveCount(0);
 }
 
-/** A fresh start of the app: the home screen takes the current order from the server. */
-export async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 export function uncaught(consoleErrors: string[]): string[] {
   return consoleErrors.filter((e) => e.startsWith('pageerror:'));
 }
