@@ -943,6 +943,24 @@ describe('cancelling, finishing and rating', () => {
       },
     );
 
+    it('a step of a driver who signed out lands on nothing and holds up no step of the next', async () => {
+      const t = await setup();
+      onTheLeg(t, steps[2]);
+      const answer = pending<ApiResult<void>>();
+      t.user.updateOrder.mockReturnValueOnce(answer.promise);
+      const first = t.notifier.deliveredFinish(t.ctx, 5);
+      await tick();
+      LocalStorage.logout();
+      // The next driver's delivery goes through while the first answer is still out.
+      expect(await t.notifier.deliveredFinish(t.ctx, 5)).toBe(true);
+      onTheLeg(t, steps[2]);
+      answer.settle(ApiResult.failure<void>('Server Error', 500));
+      expect(await first).toBe(false);
+      expect(leg(t).mode).toEqual([true, false]);
+      expect(t.orders.showOrders).not.toHaveBeenCalled();
+      expect(t.banners()).toEqual([]);
+    });
+
     it('a pick-up the server refused leaves the resync on the restaurant leg', async () => {
       const t = await setup();
       onTheLeg(t, steps[0]);

@@ -13,7 +13,7 @@ import type { OrderDetailData, OrderDetailModel } from '@/infrastructure/models'
 import type { MapMarker } from '@/infrastructure/platform/map/types';
 import type { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker';
 import { latLng, type LatLng } from '@/infrastructure/services/latLng';
-import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage, type SessionToken } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
 import type { UiContext } from '@/infrastructure/services/overlay';
 
@@ -79,8 +79,8 @@ export class HomeNotifier {
   /** Resyncs asked for so far, and the latest of them whose answer was taken with the leg it left. */
   private resyncsAsked = 0;
   private resyncTaken: { resync: number; leg: LegToken } = { resync: 0, leg: this.legs.present };
-  /** A status step (pick-up, cancel, delivered) is waiting for the server. */
-  private stepRunning = false;
+  /** The session of the status step (pick-up, cancel, delivered) waiting for the server. */
+  private runningStep: SessionToken | null = null;
 
   constructor(
     private readonly drawRepository: DrawRepository,
@@ -408,8 +408,10 @@ export class HomeNotifier {
    * word: when the answer of a request the server carried out is lost, a retry is refused as
    * the order has moved on, so the order is read back and a step it shows done counts as
    * taken. One step at a time: a step asked for while another waits does nothing. An answer
-   * that comes after the leg changed otherwise (a resync, another order taken) leaves the leg.
-   * `offline` is the context whose no-connection bar shows when nothing can be sent.
+   * that comes after the leg changed otherwise (a resync, another order taken) leaves the leg,
+   * and one that comes after a sign-out changes nothing at all: neither does a step of a driver
+   * who has gone hold up the steps of the next. `offline` is the context whose no-connection
+   * bar shows when nothing can be sent.
    */
   private async runStep(
     ctx: UiContext,
@@ -417,8 +419,9 @@ export class HomeNotifier {
     orderId: number,
     step: StatusStep,
   ): Promise<StepOutcome> {
-    if (this.stepRunning) return notRun;
-    this.stepRunning = true;
+    if (this.runningStep?.current) return notRun;
+    const session = LocalStorage.session();
+    this.runningStep = session;
     try {
       if (!(await ensureOnline(offline))) return notRun;
       const leg = this.legs.present;
@@ -428,15 +431,17 @@ export class HomeNotifier {
         () => null,
         (_error, _code, failed) => failed,
       );
+      if (!session.current) return notRun;
       const taken =
         failure === null || step.done(await this.ordersRepository().showOrders(orderId));
+      if (!session.current) return notRun;
       const moved = taken && leg.current;
       if (moved) this.legs.next();
       this.update(moved ? { isLoading: false, ...step.after } : { isLoading: false });
       if (failure !== null && !taken) sayFailure(ctx, failure);
       return { taken, moved };
     } finally {
-      this.stepRunning = false;
+      if (this.runningStep === session) this.runningStep = null;
     }
   }
 
