@@ -1,119 +1,37 @@
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
 import { settled } from './countdown';
-import { type DevApiControl, expect, goOnline, signInAsDriver, test } from './fixtures';
+import {
+  accept,
+  attachPath,
+  base,
+  bannerSuffix,
+  changePath,
+  confirmPickUp,
+  deliverExact,
+  dropped,
+  expectReadableNotice,
+  failingNext,
+  firstOrder,
+  nextOrder,
+  offer,
+  pickUp,
+  posts,
+  reviewPath,
+  serverError,
+  serverStatus,
+  statusPath,
+  uncaught,
+} from './deliveryFlow';
+import { expect, goOnline, signInAsDriver, test } from './fixtures';
 
 // The server fails one step of a delivery: the driver sees what went wrong where the app
 // reports it, and afterwards the delivery (or the next one) still goes through to the end.
 
-const base = '/api/v1/dashboard/deliveryman';
-const firstOrder = 1001;
-const nextOrder = 1008;
-const attachPath = (id: number) => `${base}/order/${id}/attach/me`;
-const statusPath = `${base}/order/${firstOrder}/status/update`;
-const changePath = `${base}/orders/${firstOrder}/change-to-wallet`;
-const reviewPath = `${base}/orders/${firstOrder}/review`;
-/** What every error banner adds after the failure's own text. */
-const bannerSuffix = '. Please check your credentials and try again';
-
-type Fault = { status: number; body: { status: false; message: string } } | { drop: true };
-
-const serverError: Fault = { status: 500, body: { status: false, message: 'Server Error' } };
-const dropped: Fault = { drop: true };
-
-type Logged = { method: string; path: string; body?: unknown };
-
-async function posts(api: DevApiControl, path: string, status?: string): Promise<number> {
-  const all = (await api.requests()) as Logged[];
-  return all.filter(
-    (r) =>
-      r.method === 'POST' &&
-      r.path === path &&
-      (status === undefined || (r.body as { status?: string } | null)?.status === status),
-  ).length;
-}
-
-/** The order's status as the server holds it, read with the driver's own token. */
-async function serverStatus(api: DevApiControl, id: number): Promise<string> {
-  const res = await fetch(`${api.url}${base}/orders/${id}`, {
-    headers: { authorization: 'Bearer demo-token-approved' },
-  });
-  const body = (await res.json()) as { data?: { status?: string } };
-  return body.data?.status ?? `no order (${res.status})`;
-}
-
-/**
- * Makes the app's next request to `path` fail while `act` runs, and waits until the browser
- * has seen it fail. A status answers once and clears itself. A dropped connection is held
- * until the browser gives up and then cleared: Chromium quietly resends a POST whose reused
- * connection closed without an answer, so a single drop would never reach the app.
- */
-async function failingNext(
-  page: Page,
-  api: DevApiControl,
-  path: string,
-  fault: Fault,
-  act: () => Promise<void>,
-): Promise<void> {
-  const ours = (url: string) => new URL(url).pathname === path;
-  if ('drop' in fault) {
-    await api.fault({ path, drop: true });
-    const failed = page.waitForEvent('requestfailed', (r) => ours(r.url()));
-    await act();
-    await failed;
-    await api.clearFaults();
-    return;
-  }
-  await api.fault({ path, ...fault, times: 1 });
-  const answered = page.waitForResponse((r) => ours(r.url()) && r.status() === fault.status);
-  await act();
-  await answered;
-}
-
-async function offer(page: Page, api: DevApiControl, orderId: number): Promise<void> {
-  await api.offer({ orderId, delivery: 'opened' });
-  await expect(page.getByTestId('previewTitle')).toHaveText(`طلب جديد \u2066#${orderId}\u2069`);
-}
-
-/** Takes the offer and waits for the restaurant leg of that order. */
-async function accept(page: Page, api: DevApiControl, orderId: number): Promise<void> {
-  await offer(page, api, orderId);
-  await page.getByTestId('previewAccept').click();
-  await expect(page.getByTestId('orderPreviewSheet')).toHaveCount(0);
-  await expect(page.getByTestId('deliverOrderId')).toHaveText(`\u2066#${orderId}\u2069`);
-  await expect(page.getByTestId('legChip')).toHaveText('إلى المطعم');
-}
-
-async function pickUp(page: Page): Promise<void> {
-  await page.getByTestId('deliverStep').click();
-  await page.getByTestId('approveConfirm').click();
-  await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
-}
-
-/** The delivered step of the cash order, paid with the exact amount (no change to credit). */
-async function deliverExact(page: Page): Promise<void> {
-  await page.getByTestId('deliverStep').click();
-  const settle = page.getByTestId('settleSheet');
-  await expect(settle).toBeVisible();
-  await settle.locator('[data-testid^="settleChoice-"]').first().click();
-  await expect(page.getByTestId('settleStatus')).toHaveText('لا يوجد باقٍ');
-  await page.getByTestId('settleConfirm').click();
-  await expect(settle).toHaveCount(0);
-}
-
-/** A fresh start of the app: the home screen takes the current order from the server. */
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-function uncaught(consoleErrors: string[]): string[] {
-  return consoleErrors.filter((e) => e.startsWith('pageerror:'));
-}
-
 // An online driver accepts an offer but the server does not hand it over: the server's reason
-// shows in the red banner, the offer is gone, the refused order is never shown as the driver's,
-// and the next offer can be taken.
+// shows in the red banner (a lost connection has no reason to show, only the app's own
+// words), the offer is gone, the refused order is never shown as the driver's, and the next
+// offer can be taken.
 for (const [name, fault, reason] of [
   [
     'another driver has taken it',
@@ -124,8 +42,7 @@ for (const [name, fault, reason] of [
     'أخذ سائق آخر هذا الطلب.',
   ],
   ['the server fails', serverError, 'Server Error'],
-  // Without any answer the frame's error text is the literal "null".
-  ['the connection drops', dropped, 'null'],
+  ['the connection drops', dropped, null],
 ] as const) {
   test(`an accept refused because ${name} shows the reason and the next offer can be taken`, async ({
     page,
@@ -138,10 +55,12 @@ for (const [name, fault, reason] of [
       page.getByTestId('previewAccept').click(),
     );
 
-    await expect(page.getByTestId('topBanner')).toHaveAttribute(
-      'aria-label',
-      reason + bannerSuffix,
-    );
+    if (reason === null) await expectReadableNotice(page);
+    else
+      await expect(page.getByTestId('topBanner')).toHaveAttribute(
+        'aria-label',
+        reason + bannerSuffix,
+      );
     await expect(page.getByTestId('orderPreviewSheet')).toHaveCount(0);
     // Back where the driver was: idle, with no leg, marker or route for the refused order.
     await expect(page.getByTestId('idlePanel')).toBeVisible();
@@ -156,32 +75,33 @@ for (const [name, fault, reason] of [
   });
 }
 
-// The picked-up step cannot reach the server: the customer leg starts at once and the failure
-// is said, the server keeps the restaurant leg, so the next start brings it back and the
-// pick-up can be confirmed again once the server answers.
+// The picked-up step cannot reach the server: the failure is said and the driver stays on the
+// restaurant leg, as the server has it, so that the pick-up is confirmed again there and then;
+// the delivery then goes through to the end without a restart.
 for (const [name, fault] of [
   ['fails', serverError],
   ['loses its connection', dropped],
 ] as const) {
-  test(`a pick-up whose status update ${name} can be confirmed again after a restart`, async ({
+  test(`a pick-up whose status update ${name} stays at the restaurant and can be confirmed again`, async ({
     page,
     api,
   }) => {
     await goOnline(page);
     await accept(page, api, firstOrder);
-    await failingNext(page, api, statusPath, fault, () => pickUp(page));
-    await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
-    await expect(page.getByTestId('topBanner')).toBeVisible();
-    expect(await serverStatus(api, firstOrder)).toBe('ready');
-
-    await restart(page);
-    await expect(page.getByTestId('deliverOrderId')).toHaveText(`\u2066#${firstOrder}\u2069`);
+    await failingNext(page, api, statusPath, fault, () => confirmPickUp(page));
+    const notice = await expectReadableNotice(page);
+    if ('status' in fault) expect(notice).toBe(`Server Error${bannerSuffix}`);
     await expect(page.getByTestId('legChip')).toHaveText('إلى المطعم');
+    await expect(page.getByTestId('deliverStep')).toHaveText('تم الاستلام');
+    await expect(page.getByTestId('deliverStep')).toBeEnabled();
+    await expect(page.getByTestId('map-marker-User')).toHaveCount(0);
+    expect(await serverStatus(api, firstOrder)).toBe('ready');
 
     await pickUp(page);
     await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
-    await restart(page);
-    await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
+    await deliverExact(page);
+    await expect(page.getByTestId('rateCustomer')).toBeVisible();
+    await expect.poll(() => serverStatus(api, firstOrder)).toBe('delivered');
   });
 }
 

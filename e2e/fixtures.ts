@@ -25,7 +25,10 @@ export class DevApiControl {
     return this.call('POST', 'reset');
   }
 
-  /** A fault for a path: latency, a status, an HTML page, a dropped connection. */
+  /**
+   * A fault for a path: latency, a status, an HTML page, a dropped connection, or (dropAfter)
+   * a request that is served but whose answer is lost.
+   */
   fault(spec: {
     path: string;
     method?: string;
@@ -34,6 +37,7 @@ export class DevApiControl {
     body?: unknown;
     html?: string;
     drop?: boolean;
+    dropAfter?: boolean;
     times?: number;
   }): Promise<unknown> {
     return this.call('POST', 'faults', spec);

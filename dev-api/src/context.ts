@@ -12,6 +12,8 @@ export interface Fault {
   body?: unknown;
   html?: string;
   drop?: boolean;
+  /** The request is served as usual, then its answer is lost: the connection closes unanswered. */
+  dropAfter?: boolean;
   /** Requests left to apply to; undefined = every request. */
   times?: number;
 }

@@ -56,6 +56,19 @@ describe('injected faults', () => {
     expect((await api.get(settings)).status).toBe(200);
   });
 
+  it('with dropAfter serves the request, then closes the connection without its answer', async () => {
+    const online = '/api/v1/dashboard/deliveryman/settings/online';
+    const driverSettings = '/api/v1/dashboard/deliveryman/settings';
+    const onlineFlag = async () =>
+      (await api.get(driverSettings, tokens.approved)).body.data.online as boolean;
+    expect(await onlineFlag()).toBe(false);
+    await api.post('/__dev/faults', { path: online, method: 'POST', dropAfter: true, times: 1 });
+    await expect(api.post(online, { online: true }, tokens.approved)).rejects.toThrow();
+    expect(await onlineFlag()).toBe(true);
+    // Played once: the next request is answered.
+    expect((await api.post(online, { online: false }, tokens.approved)).status).toBe(200);
+  });
+
   it('forgets every fault on DELETE and on reset', async () => {
     await api.post('/__dev/faults', { path: settings, status: 500 });
     await api.call('DELETE', '/__dev/faults');

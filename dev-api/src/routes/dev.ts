@@ -30,7 +30,28 @@ function faultable(pathname: string): boolean {
   return !pathname.startsWith('/__dev/') || pathname.startsWith('/__dev/installer/');
 }
 
-/** Plays the first fault set for the request's path, if any: waits, then answers or drops. */
+/** Requests that are served but whose answer a fault throws away instead of sending. */
+const answersToDrop = new WeakSet<FastifyRequest>();
+
+/**
+ * Loses the answer of a request whose fault lets it reach its handler: the server has done
+ * what was asked, and the client hears nothing but a closed connection.
+ */
+export async function dropFaultedAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (!answersToDrop.has(request)) return payload;
+  request.raw.socket.destroy();
+  reply.hijack();
+  return payload;
+}
+
+/**
+ * Plays the first fault set for the request's path, if any: waits, then answers, drops, or lets
+ * the request through and marks its answer to be lost.
+ */
 export async function applyFault(
   ctx: Context,
   request: FastifyRequest,
@@ -45,6 +66,10 @@ export async function applyFault(
     if (fault.times <= 0) ctx.faults = ctx.faults.filter((f) => f !== fault);
   }
   if (fault.latencyMs) await sleep(fault.latencyMs);
+  if (fault.dropAfter) {
+    answersToDrop.add(request);
+    return;
+  }
   if (fault.drop) {
     request.raw.socket.destroy();
     // Nothing may be written on a destroyed socket; hijacking stops Fastify from trying.
@@ -75,6 +100,7 @@ function readFault(body: unknown): Fault {
   const status = f.number('status');
   const html = f.text('html');
   const drop = f.boolean('drop');
+  const dropAfter = f.boolean('dropAfter');
   const times = f.number('times');
   if (pathText && !pathText.startsWith('/')) f.add('path', 'The path must begin with "/".');
   if (latencyMs !== undefined && (latencyMs < 0 || latencyMs > 120_000)) {
@@ -85,11 +111,27 @@ function readFault(body: unknown): Fault {
   }
   if (times !== undefined && (!Number.isInteger(times) || times < 1))
     f.add('times', 'The times must be at least 1.');
-  if (latencyMs === undefined && status === undefined && html === undefined && !drop) {
-    f.add('path', 'A fault needs latencyMs, status, html or drop.');
+  if (
+    latencyMs === undefined &&
+    status === undefined &&
+    html === undefined &&
+    !drop &&
+    !dropAfter
+  ) {
+    f.add('path', 'A fault needs latencyMs, status, html, drop or dropAfter.');
   }
   f.done();
-  return { path: pathText, method, latencyMs, status, body: f.raw('body'), html, drop, times };
+  return {
+    path: pathText,
+    method,
+    latencyMs,
+    status,
+    body: f.raw('body'),
+    html,
+    drop,
+    dropAfter,
+    times,
+  };
 }
 
 /** Where a push goes: a device token given directly, or the one the account last uploaded. */
@@ -122,6 +164,7 @@ function notificationOf(f: Fields): PushEvent['message']['notification'] {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onSend', dropFaultedAnswer);
   // In a scope of its own, as it reads bodies that no other route takes.
   void app.register(slowRoutes);
 

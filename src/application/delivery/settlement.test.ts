@@ -1,6 +1,7 @@
 import { ApiResult } from '@/domain/handlers/ApiResult';
+import { requestFailure } from '@/domain/handlers/RequestFailure';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
-import { DriverChangeSettings, OrderDetailData } from '@/infrastructure/models';
+import { DriverChangeSettings, OrderDetailData, OrderDetailModel } from '@/infrastructure/models';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { overlay, type OverlayRequest } from '@/infrastructure/services/overlay';
 
@@ -14,17 +15,23 @@ function setup(
   options: {
     settings?: ApiResult<DriverChangeSettings>;
     credit?: () => Promise<ApiResult<void>>;
+    /** The order as the server holds it when read back after a failed credit. */
+    readBack?: ApiResult<OrderDetailModel>;
     id?: number;
   } = {},
 ) {
   jest.spyOn(LocalStorage, 'getTranslations').mockReturnValue({
     'change.added.to.wallet': 'أضيف الباقي',
+    '500': 'خطأ في الخادم',
   });
   const repo = {
     getChangeSettings: jest.fn(
       async () => options.settings ?? ApiResult.failure<DriverChangeSettings>('down', 500),
     ),
     changeToWallet: jest.fn(options.credit ?? (async () => ApiResult.success<void>())),
+    showOrders: jest.fn(
+      async () => options.readBack ?? ApiResult.failure<OrderDetailModel>('down', 500),
+    ),
   };
   const order = new OrderDetailData({ id: 'id' in options ? options.id : 31, amountDueValue: due });
   const ctx = { mounted: true };
@@ -174,6 +181,71 @@ describe('the settle sheet', () => {
     t.ctx.mounted = false;
     answer(ApiResult.success());
     await pending;
+    expect(close).not.toHaveBeenCalled();
+    expect(t.banners).toEqual([]);
+  });
+});
+
+describe('a credit the server may have taken already', () => {
+  const taken = ApiResult.failure<void>('أُضيف باقي هذا الطلب من قبل', 409);
+  const lost = ApiResult.failed<void>(requestFailure('offline', 'null', 500));
+  const readBack = (changeToWallet?: number) =>
+    ApiResult.success(new OrderDetailModel({ data: new OrderDetailData({ id: 31, changeToWallet }) }));
+
+  it.each([
+    ['refused as credited before', taken],
+    ['whose answer was lost', lost],
+  ])(
+    'a credit %s, whose order shows the change credited, lets the delivery go on',
+    async (_n, answer) => {
+      const t = setup(12, { credit: async () => answer, readBack: readBack(2) });
+      t.settle.choose(14);
+      const close = jest.fn();
+      await t.settle.confirm(t.ctx, close);
+      expect(t.repo.showOrders).toHaveBeenCalledWith(31);
+      expect(close).toHaveBeenCalledWith(true);
+      expect(t.banners).toEqual([{ kind: 'info', text: 'أضيف الباقي' }]);
+      expect(t.settle.state.busy).toBe(false);
+    },
+  );
+
+  it('the change dialog closes and calls back the same way', async () => {
+    const t = setup(12, { credit: async () => taken, readBack: readBack(1) });
+    const close = jest.fn();
+    const onDone = jest.fn();
+    await t.dialog.submit(t.ctx, { close, onDone });
+    expect([close.mock.calls.length, onDone.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a refusal', taken, `أُضيف باقي هذا الطلب من قبل${suffix}`],
+    // Nothing came back: the literal text of the frame is not shown.
+    ['a lost answer', lost, `خطأ في الخادم${suffix}`],
+  ])(
+    'after %s whose order shows no change credited the sheet stays and says why',
+    async (_n, answer, banner) => {
+      const t = setup(12, { credit: async () => answer, readBack: readBack(undefined) });
+      t.settle.choose(14);
+      const close = jest.fn();
+      await t.settle.confirm(t.ctx, close);
+      expect(close).not.toHaveBeenCalled();
+      expect(t.banners).toEqual([{ kind: 'error', text: banner }]);
+      expect(t.settle.state.busy).toBe(false);
+    },
+  );
+
+  it('stays busy while the order is read back, and drops the answer once the sheet has gone', async () => {
+    let answerRead: (r: ApiResult<OrderDetailModel>) => void = () => {};
+    const t = setup(12, { credit: async () => taken });
+    t.repo.showOrders.mockReturnValue(new Promise((resolve) => (answerRead = resolve)));
+    t.settle.choose(14);
+    const close = jest.fn();
+    const confirming = t.settle.confirm(t.ctx, close);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(t.settle.state.busy).toBe(true);
+    t.ctx.mounted = false;
+    answerRead(readBack(2));
+    await confirming;
     expect(close).not.toHaveBeenCalled();
     expect(t.banners).toEqual([]);
   });

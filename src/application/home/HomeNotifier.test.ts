@@ -1,4 +1,5 @@
 import { ApiResult } from '@/domain/handlers/ApiResult';
+import { requestFailure } from '@/domain/handlers/RequestFailure';
 import type { DrawRepository } from '@/domain/interface/DrawRepository';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
 import type { UserRepository } from '@/domain/interface/UserRepository';
@@ -11,6 +12,7 @@ import {
   Geometry,
   OrderDetailData,
   OrderDetailLocation,
+  OrderDetailModel,
   OrderPaginateResponse,
   Shop,
   User,
@@ -73,7 +75,11 @@ async function setup(stored: Record<string, string> = {}) {
     addReview: jest.fn(async () => ApiResult.success<void>()),
   };
   const draw = { getRouting: jest.fn(async () => route([13.2, 32.87], [13.3, 32.9])) };
-  const orders = { cancelOrder: jest.fn(async () => ApiResult.success<void>()) };
+  const orders = {
+    cancelOrder: jest.fn(async () => ApiResult.success<void>()),
+    // The read-back after a failed step; unless a test says otherwise it cannot be read.
+    showOrders: jest.fn(async () => ApiResult.failure<OrderDetailModel>('down', 500)),
+  };
   const cropper = {
     resizeAndCircle: jest.fn(async (url: string, size: number) => ({
       uri: `bitmap:${url}:${size}`,
@@ -642,11 +648,13 @@ describe('the legs', () => {
     expect(t.notifier.state.orderDetail?.status).toBe(status);
   });
 
-  it('picked up offline still switches to the customer leg', async () => {
+  it('picked up offline keeps the restaurant leg, sends nothing and shows the bar', async () => {
     const t = await setup();
+    t.put({ isGoRestaurant: true, orderDetail: order(5, 'ready') });
     t.offline();
-    await t.notifier.goClient(t.ctx, undefined);
-    expect(t.notifier.state.isGoUser).toBe(true);
+    expect(await t.notifier.goClient(t.ctx, undefined)).toBe(false);
+    const s = t.notifier.state;
+    expect([s.isGoRestaurant, s.isGoUser, s.isLoading]).toEqual([true, false, false]);
     expect(t.user.updateOrder).not.toHaveBeenCalled();
     expect(t.noConnectionBars()).toBe(1);
   });
@@ -717,13 +725,50 @@ describe('cancelling, finishing and rating', () => {
     expect(t.noConnectionBars()).toBe(bars);
   });
 
-  describe('delivered', () => {
-    const onTheLeg = (t: Setup) => {
-      const shown = order(5, 'on_a_way');
+  describe('the status steps', () => {
+    /** Each step of a delivery: the leg it starts from, its request, and the leg it ends on. */
+    const steps = [
+      {
+        name: 'the pick-up',
+        from: { isGoRestaurant: true, isGoUser: false },
+        status: 'ready',
+        marker: 'Shop',
+        run: (t: Setup) => t.notifier.goClient(t.ctx, 5),
+        request: (t: Setup) => t.user.updateOrder,
+        sent: ['on_a_way'],
+        target: 'on_a_way',
+        to: [true, false],
+      },
+      {
+        name: 'the cancellation',
+        from: { isGoRestaurant: false, isGoUser: true },
+        status: 'on_a_way',
+        marker: 'User',
+        run: (t: Setup) => t.notifier.cancelOrder(t.ctx, 'الزبون لا يرد', 5),
+        request: (t: Setup) => t.orders.cancelOrder,
+        sent: ['الزبون لا يرد'],
+        target: 'canceled',
+        to: [false, false],
+      },
+      {
+        name: 'the delivery',
+        from: { isGoRestaurant: false, isGoUser: true },
+        status: 'on_a_way',
+        marker: 'User',
+        run: (t: Setup) => t.notifier.deliveredFinish(t.ctx, 5),
+        request: (t: Setup) => t.user.updateOrder,
+        sent: ['delivered'],
+        target: 'delivered',
+        to: [false, false],
+      },
+    ];
+    type Step = (typeof steps)[number];
+    const onTheLeg = (t: Setup, step: Step) => {
+      const shown = order(5, step.status);
       t.put({
-        isGoUser: true,
+        ...step.from,
         orderDetail: shown,
-        markers: [marker('User')],
+        markers: [marker(step.marker)],
         polylineCoordinates: [defaultLatLng],
       });
       return shown;
@@ -737,49 +782,214 @@ describe('cancelling, finishing and rating', () => {
         line: s.polylineCoordinates.length,
       };
     };
+    const stayed = (step: Step) => ({
+      mode: [step.from.isGoUser, step.from.isGoRestaurant],
+      busy: false,
+      markers: [step.marker],
+      line: 1,
+    });
+    const readBack = (status: string, extra: Partial<OrderDetailData> = {}) =>
+      ApiResult.success(new OrderDetailModel({ data: order(5, status, extra) }));
+    /** Every case for every step: the step's name, the case, then the step itself. */
+    const byStep = <T extends unknown[]>(cases: T[]) =>
+      steps.flatMap((step) => cases.map((c) => [step.name, ...c, step] as [string, ...T, Step]));
 
-    it('keeps the leg, busy, until the server has taken the status, then returns to idle', async () => {
+    it.each(steps.map((step) => [step.name, step] as const))(
+      '%s keeps the leg, busy, until the server has taken it, then moves on',
+      async (_n, step) => {
+        const t = await setup();
+        const shown = onTheLeg(t, step);
+        const answer = pending<ApiResult<void>>();
+        step.request(t).mockReturnValue(answer.promise);
+        const done = step.run(t);
+        await tick();
+        expect(step.request(t)).toHaveBeenCalledWith(5, ...step.sent);
+        expect(leg(t)).toEqual({ ...stayed(step), busy: true });
+        answer.settle(ApiResult.success<void>());
+        await done;
+        expect(leg(t).mode).toEqual(step.to);
+        expect(leg(t).busy).toBe(false);
+        expect(t.notifier.state.orderDetail).toBe(shown);
+        expect(t.orders.showOrders).not.toHaveBeenCalled();
+        expect(t.notices).toEqual([]);
+      },
+    );
+
+    it.each(
+      byStep<[string, ApiResult<void>, string]>([
+        ['the server fails', ApiResult.failure<void>('Server Error', 500), `Server Error${suffix}`],
+        [
+          'the server refuses it',
+          ApiResult.failure<void>('لا يمكن نقل هذا الطلب.', 422),
+          `لا يمكن نقل هذا الطلب.${suffix}`,
+        ],
+        // Nothing came back: no text of the failure is shown, the reporter words it.
+        [
+          'the connection drops',
+          ApiResult.failed<void>(requestFailure('offline', 'null', 500)),
+          `خطأ في الخادم${suffix}`,
+        ],
+      ]),
+    )(
+      '%s that fails (%s), its order not showing it done, keeps the leg and says why',
+      async (_n, _c, answer, banner, step) => {
+        const t = await setup();
+        onTheLeg(t, step);
+        step.request(t).mockResolvedValue(answer);
+        t.orders.showOrders.mockResolvedValue(readBack(step.status));
+        const result = await step.run(t);
+        if (result !== undefined) expect(result).toBe(false);
+        expect(t.orders.showOrders).toHaveBeenCalledWith(5);
+        expect(leg(t)).toEqual(stayed(step));
+        expect(t.banners()).toEqual([banner]);
+      },
+    );
+
+    it.each(
+      byStep<[string, ApiResult<void>]>([
+        ['its answer was lost', ApiResult.failed<void>(requestFailure('offline', 'null', 500))],
+        [
+          'the retry was refused as the server had it already',
+          ApiResult.failure<void>('لا يمكن نقل طلب حالته delivered إلى delivered.', 422),
+        ],
+      ]),
+    )('%s the server took while %s ends as if it had answered', async (_n, _c, answer, step) => {
       const t = await setup();
-      const shown = onTheLeg(t);
+      onTheLeg(t, step);
+      step.request(t).mockResolvedValue(answer);
+      t.orders.showOrders.mockResolvedValue(readBack(step.target));
+      const result = await step.run(t);
+      if (result !== undefined) expect(result).toBe(true);
+      expect(leg(t).mode).toEqual(step.to);
+      expect(leg(t).busy).toBe(false);
+      expect(t.notices).toEqual([]);
+    });
+
+    it.each(steps.map((step) => [step.name, step] as const))(
+      'while %s waits for the server, every other step does nothing',
+      async (_n, step) => {
+        const t = await setup();
+        onTheLeg(t, step);
+        const answer = pending<ApiResult<void>>();
+        step.request(t).mockReturnValue(answer.promise);
+        const first = step.run(t);
+        await tick();
+        for (const other of steps) await other.run(t);
+        expect(t.user.updateOrder.mock.calls.length + t.orders.cancelOrder.mock.calls.length).toBe(
+          1,
+        );
+        expect(leg(t).busy).toBe(true);
+        answer.settle(ApiResult.success<void>());
+        await first;
+        expect(leg(t).mode).toEqual(step.to);
+      },
+    );
+
+    it.each(steps.map((step) => [step.name, step] as const))(
+      'an answer to %s that comes after the leg changed otherwise leaves the leg',
+      async (_n, step) => {
+        const t = await setup();
+        onTheLeg(t, step);
+        const answer = pending<ApiResult<void>>();
+        step.request(t).mockReturnValue(answer.promise);
+        const done = step.run(t);
+        await tick();
+        const next = order(9, 'ready');
+        await t.notifier.goMarket(t.ctx, next, '9', false);
+        answer.settle(ApiResult.success<void>());
+        await done;
+        const s = t.notifier.state;
+        expect([s.isGoRestaurant, s.isGoUser, s.isLoading, s.orderDetail]).toEqual([
+          true,
+          false,
+          false,
+          next,
+        ]);
+      },
+    );
+
+    it('a delivery the server took after the leg changed still answers that it was taken', async () => {
+      const t = await setup();
+      onTheLeg(t, steps[2]);
       const answer = pending<ApiResult<void>>();
       t.user.updateOrder.mockReturnValue(answer.promise);
       const done = t.notifier.deliveredFinish(t.ctx, 5);
       await tick();
-      expect(t.user.updateOrder).toHaveBeenCalledWith(5, 'delivered');
-      expect(leg(t)).toEqual({ mode: [true, false], busy: true, markers: ['User'], line: 1 });
+      await t.notifier.goMarket(t.ctx, order(9, 'ready'), '9', false);
       answer.settle(ApiResult.success<void>());
       expect(await done).toBe(true);
-      expect(leg(t)).toEqual({ mode: [false, false], busy: false, markers: [], line: 0 });
-      expect(t.notifier.state.orderDetail).toBe(shown);
-      expect(t.notices).toEqual([]);
+      expect(t.notifier.state.isGoRestaurant).toBe(true);
     });
 
-    it.each([
-      ['the server fails', ApiResult.failure<void>('Server Error', 500), 'Server Error'],
-      ['the connection drops', ApiResult.failure<void>('null', 0), 'null'],
-      [
-        'the server refuses it',
-        ApiResult.failure<void>('An order that is ready cannot become delivered.', 422),
-        'An order that is ready cannot become delivered.',
-      ],
-    ])('when %s the leg stays on the map and the reason is said', async (_n, answer, text) => {
+    it.each<[string, boolean, ApiResult<OrderDetailModel>]>([
+      ['cancelled', true, readBack('canceled')],
+      ['given to another driver', true, readBack('ready', { deliveryman: { id: 99 } })],
+      ['given to nobody', true, readBack('ready', { deliveryman: null })],
+      ['no longer shown to the driver', true, ApiResult.failure('الطلب غير موجود.', 404)],
+      ["still the driver's", false, readBack('on_a_way', { deliveryman: { id: 7 } })],
+      ['unreadable', false, ApiResult.failure('down', 500)],
+    ])(
+      'a cancellation whose answer was lost, read back as %s, counts as taken: %s',
+      async (_n, taken, read) => {
+        const t = await setup({ keyUser: JSON.stringify({ id: 7 }) });
+        onTheLeg(t, steps[1]);
+        t.orders.cancelOrder.mockResolvedValue(
+          ApiResult.failed<void>(requestFailure('offline', 'null', 500)),
+        );
+        t.orders.showOrders.mockResolvedValue(read);
+        await t.notifier.cancelOrder(t.ctx, 'x', 5);
+        expect(leg(t).mode).toEqual(taken ? [false, false] : [true, false]);
+        expect(t.banners()).toHaveLength(taken ? 0 : 1);
+      },
+    );
+
+    it('a step of a driver who signed out lands on nothing and holds up no step of the next', async () => {
       const t = await setup();
-      onTheLeg(t);
-      t.user.updateOrder.mockResolvedValue(answer);
-      expect(await t.notifier.deliveredFinish(t.ctx, 5)).toBe(false);
-      expect(leg(t)).toEqual({ mode: [true, false], busy: false, markers: ['User'], line: 1 });
-      expect(t.banners()).toEqual([`${text}${suffix}`]);
+      onTheLeg(t, steps[2]);
+      const answer = pending<ApiResult<void>>();
+      t.user.updateOrder.mockReturnValueOnce(answer.promise);
+      const first = t.notifier.deliveredFinish(t.ctx, 5);
+      await tick();
+      LocalStorage.logout();
+      // The next driver's delivery goes through while the first answer is still out.
+      expect(await t.notifier.deliveredFinish(t.ctx, 5)).toBe(true);
+      onTheLeg(t, steps[2]);
+      answer.settle(ApiResult.failure<void>('Server Error', 500));
+      expect(await first).toBe(false);
+      expect(leg(t).mode).toEqual([true, false]);
+      expect(t.orders.showOrders).not.toHaveBeenCalled();
+      expect(t.banners()).toEqual([]);
     });
 
-    it('without a connection the leg stays, nothing is sent and the bar shows', async () => {
+    it('a pick-up the server refused leaves the resync on the restaurant leg', async () => {
       const t = await setup();
-      onTheLeg(t);
+      onTheLeg(t, steps[0]);
+      t.user.updateOrder.mockResolvedValue(ApiResult.failure<void>('Server Error', 500));
+      await t.notifier.goClient(t.ctx, 5);
+      t.user.fetchCurrentOrder.mockResolvedValue(page(order(5, 'ready')));
+      await t.notifier.fetchCurrentOrder(t.ctx);
+      expect(leg(t).mode).toEqual([false, true]);
+    });
+
+    it('without a connection the delivery stays, nothing is sent and the bar shows', async () => {
+      const t = await setup();
+      onTheLeg(t, steps[2]);
       t.offline();
       expect(await t.notifier.deliveredFinish(t.ctx, 5)).toBe(false);
-      expect(leg(t)).toEqual({ mode: [true, false], busy: false, markers: ['User'], line: 1 });
+      expect(leg(t)).toEqual(stayed(steps[2]));
       expect(t.user.updateOrder).not.toHaveBeenCalled();
       expect(t.noConnectionBars()).toBe(1);
     });
+  });
+
+  it.each([
+    ['the screen that asks is shown', true, 1],
+    ['the screen (or session) that asks has ended', false, 0],
+  ])('a review asked for while %s is sent %s time(s)', async (_n, mounted, sent) => {
+    const t = await setup();
+    t.ctx.mounted = mounted;
+    await t.notifier.addReview(t.ctx, 5, 4, '');
+    expect(t.user.addReview).toHaveBeenCalledTimes(sent);
   });
 
   it('a review is sent with an absent id as 0 and leaves the state', async () => {
@@ -1059,10 +1269,10 @@ describe('waiting for the server', () => {
 
   it.each([
     [
-      'picking up tells the server without waiting',
+      'picking up waits for the server',
       (t: Setup) => t.user.updateOrder,
       (t: Setup) => t.notifier.goClient(t.ctx, 5),
-      false,
+      true,
     ],
     [
       'rating sends without waiting',
@@ -1103,7 +1313,7 @@ describe('waiting for the server', () => {
     await tick();
     expect([t.notifier.state.isGoRestaurant, t.notifier.state.isLoading]).toEqual([true, true]);
     expect(t.notifier.state.markers.map((m) => m.id)).toEqual(['Shop']);
-    answer.settle(ApiResult.failure('refused', 409));
+    answer.settle(ApiResult.success<void>());
     await done;
     expect([t.notifier.state.isGoRestaurant, t.notifier.state.isLoading]).toEqual([false, false]);
     expect(t.notifier.state.markers).toEqual([]);
@@ -1141,7 +1351,7 @@ describe('route answers of a leg that has given way', () => {
     await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', false);
     const shopRoute = t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng);
     await tick();
-    void t.notifier.goClient(t.ctx, 5);
+    await t.notifier.goClient(t.ctx, 5);
     const customerRoute = t.notifier.getRoutingAll(
       t.ctx,
       defaultLatLng,
@@ -1161,7 +1371,7 @@ describe('route answers of a leg that has given way', () => {
     const t = await setup();
     await t.notifier.goMarket(t.ctx, order(5, 'ready'), '5', false);
     const leg = t.notifier.leg;
-    void t.notifier.goClient(t.ctx, 5);
+    await t.notifier.goClient(t.ctx, 5);
     t.put({ isGoUser: true, markers: [marker('User')] });
     await t.notifier.getRoutingAll(t.ctx, defaultLatLng, marker('Shop'), defaultLatLng, leg);
     expect(t.draw.getRouting).not.toHaveBeenCalled();

@@ -2,13 +2,15 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ensureOnline } from '@/application/common/ensureOnline';
 import { reportFailure } from '@/application/common/reportFailure';
+import { sayFailure } from '@/application/delivery/sayFailure';
 import { orderRepository } from '@/domain/di/tokens';
+import type { ApiResult } from '@/domain/handlers/ApiResult';
+import type { RequestFailure } from '@/domain/handlers/RequestFailure';
 import type { DrawRepository } from '@/domain/interface/DrawRepository';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
 import type { UserRepository } from '@/domain/interface/UserRepository';
-import type { OrderDetailData } from '@/infrastructure/models';
+import type { OrderDetailData, OrderDetailModel } from '@/infrastructure/models';
 import type { MapMarker } from '@/infrastructure/platform/map/types';
-import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import type { ImageCropperMarker } from '@/infrastructure/services/ImageCropperMarker';
 import { latLng, type LatLng } from '@/infrastructure/services/latLng';
 import { LocalStorage, type SessionToken } from '@/infrastructure/services/LocalStorage';
@@ -26,6 +28,7 @@ export { legMarker, shopMarkerId, userMarkerId } from './mapOverlays';
 /** The status of an order on its way to the customer; every other status is the shop leg. */
 export const onTheWayStatus = 'on_a_way';
 export const deliveredStatus = 'delivered';
+export const canceledStatus = 'canceled';
 
 /** No leg: neither leg's flag, and neither a route line nor a destination marker. */
 const idle: HomeStateChanges = {
@@ -34,6 +37,33 @@ const idle: HomeStateChanges = {
   polylineCoordinates: [],
   markers: [],
 };
+
+/** One status step of a delivery, as `runStep` takes it. */
+interface StatusStep {
+  /** Asks the server for the step. */
+  send: () => Promise<ApiResult<void>>;
+  /** Whether the order as read back from the server shows the step done. */
+  done: (readBack: ApiResult<OrderDetailModel>) => boolean;
+  /** The leg the step leads to, once the server holds it. */
+  after: HomeStateChanges;
+}
+
+/** How a step ended: whether the server holds it, and whether the leg changed to its end. */
+interface StepOutcome {
+  readonly taken: boolean;
+  readonly moved: boolean;
+}
+
+const notRun: StepOutcome = { taken: false, moved: false };
+
+/** A read-back that shows the order in the given status. */
+const inStatus =
+  (status: string) =>
+  (readBack: ApiResult<OrderDetailModel>): boolean =>
+    readBack.when(
+      (model) => model?.data?.status === status,
+      () => false,
+    );
 
 /**
  * The home map's state and every operation that changes it: the online flag, the position
@@ -49,6 +79,8 @@ export class HomeNotifier {
   /** Resyncs asked for so far, and the latest of them whose answer was taken with the leg it left. */
   private resyncsAsked = 0;
   private resyncTaken: { resync: number; leg: LegToken } = { resync: 0, leg: this.legs.present };
+  /** The session of the status step (pick-up, cancel, delivered) waiting for the server. */
+  private runningStep: SessionToken | null = null;
 
   constructor(
     private readonly drawRepository: DrawRepository,
@@ -255,40 +287,41 @@ export class HomeNotifier {
         this.update({ isLoading: false, orderDetail: order });
         return true;
       },
-      (error) => {
+      (_error, _code, failure) => {
         this.legs.next();
         this.update({ isLoading: false, ...before });
-        this.sayError(ctx, error);
+        sayFailure(ctx, failure);
         return false;
       },
     );
   }
 
   /**
-   * Starts the customer leg at once. With updateStatus the server is told the order is on its
-   * way (the shown order keeps its old status until the resync); without it `order` is shown.
+   * The customer leg. With updateStatus (the pick-up) the restaurant leg stays, its step busy,
+   * until the server holds the order on its way; a refusal or a lost connection keep it, with
+   * the reason said, for the driver to confirm again. Moving on at once would leave the driver
+   * on the customer leg while the server holds the order at the restaurant, refusing every
+   * "delivered". The shown order keeps its old status until the resync. Without updateStatus
+   * (an order already on its way, resumed) the leg starts at once and `order` is shown.
+   * Gives whether the customer leg now stands for this call.
    */
   async goClient(
     ctx: UiContext,
     orderId: number | null | undefined,
     options: { order?: OrderDetailData; updateStatus?: boolean } = {},
-  ): Promise<void> {
-    const updateStatus = options.updateStatus ?? true;
-    this.legs.next();
-    this.update({ isGoUser: true, isGoRestaurant: false });
-    if (!(await ensureOnline(this))) return;
-    if (updateStatus) {
-      // Not waited for, so the leg moves at once; a refusal is still said, or the driver would
-      // carry on towards a customer while the server holds the order at the restaurant.
-      void this.userRepository.updateOrder(orderId ?? 0, onTheWayStatus).then((result) =>
-        result.when(
-          () => {},
-          (error) => this.sayError(ctx, error),
-        ),
-      );
-      return;
+  ): Promise<boolean> {
+    if (!(options.updateStatus ?? true)) {
+      this.legs.next();
+      this.update({ isGoUser: true, isGoRestaurant: false });
+      if (await ensureOnline(this)) this.update({ orderDetail: options.order });
+      return true;
     }
-    this.update({ orderDetail: options.order });
+    const outcome = await this.runStep(ctx, this, orderId ?? 0, {
+      send: () => this.userRepository.updateOrder(orderId ?? 0, onTheWayStatus),
+      done: inStatus(onTheWayStatus),
+      after: { isGoUser: true, isGoRestaurant: false },
+    });
+    return outcome.moved;
   }
 
   /**
@@ -320,20 +353,22 @@ export class HomeNotifier {
     );
   }
 
-  /** Asks the server to cancel, then returns to idle whatever it answered. */
+  /**
+   * Cancels with the reason; idle only once the server has taken it, and till then the leg
+   * stays, busy. A cancellation the server did not take keeps the leg with the reason said:
+   * the order is still the driver's. Without a connection the bar shows while the screen that
+   * asked is mounted, and nothing changes.
+   */
   async cancelOrder(
     ctx: UiContext,
     reason: string,
     orderId: number | null | undefined,
   ): Promise<void> {
-    this.update({ isLoading: true });
-    // The bar belongs to the screen that asked, not to the notifier.
-    if (await ensureOnline(ctx)) {
-      await this.ordersRepository().cancelOrder(orderId ?? 0, reason);
-      this.legs.next();
-      this.update(idle);
-    }
-    this.update({ isLoading: false });
+    await this.runStep(ctx, ctx, orderId ?? 0, {
+      send: () => this.ordersRepository().cancelOrder(orderId ?? 0, reason),
+      done: (readBack) => this.cancelled(readBack),
+      after: idle,
+    });
   }
 
   /**
@@ -344,31 +379,27 @@ export class HomeNotifier {
    * the order on its way, and with nothing changed on the server no resync would bring it back.
    */
   async deliveredFinish(ctx: UiContext, orderId: number | null | undefined): Promise<boolean> {
-    if (!(await ensureOnline(this))) return false;
-    this.update({ isLoading: true });
-    const result = await this.userRepository.updateOrder(orderId ?? 0, deliveredStatus);
-    return result.when(
-      () => {
-        this.legs.next();
-        this.update({ isLoading: false, ...idle });
-        return true;
-      },
-      (error) => {
-        this.update({ isLoading: false });
-        this.sayError(ctx, error);
-        return false;
-      },
-    );
+    const outcome = await this.runStep(ctx, this, orderId ?? 0, {
+      send: () => this.userRepository.updateOrder(orderId ?? 0, deliveredStatus),
+      done: inStatus(deliveredStatus),
+      after: idle,
+    });
+    return outcome.taken;
   }
 
-  /** Sends the rating without waiting for the answer; the state is not touched. */
+  /**
+   * Sends the rating without waiting for the answer; the state is not touched. A rating asked
+   * for by a screen (or a session) that has ended is not sent: it would go out without the
+   * driver's token, or with the next driver's.
+   */
   async addReview(
-    _ctx: UiContext,
+    ctx: UiContext,
     orderId: number | null | undefined,
     rating: number,
     comment: string,
   ): Promise<void> {
-    if (!(await ensureOnline(this))) return;
+    if (!ctx.mounted) return;
+    if (!(await ensureOnline(this)) || !ctx.mounted) return;
     void this.userRepository.addReview(orderId ?? 0, comment, rating);
   }
 
@@ -387,9 +418,62 @@ export class HomeNotifier {
 
   // --- helpers ------------------------------------------------------------------------------
 
-  /** The red banner with the failure's own text, the server's where it said why it refused. */
-  private sayError(ctx: UiContext, error: string): void {
-    if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+  /**
+   * Runs one status step of a delivery to the server's answer: busy meanwhile, and the leg
+   * changes to the step's end only once the server holds it. A failure is not taken at its
+   * word: when the answer of a request the server carried out is lost, a retry is refused as
+   * the order has moved on, so the order is read back and a step it shows done counts as
+   * taken. One step at a time: a step asked for while another waits does nothing. An answer
+   * that comes after the leg changed otherwise (a resync, another order taken) leaves the leg,
+   * and one that comes after a sign-out changes nothing at all: neither does a step of a driver
+   * who has gone hold up the steps of the next. `offline` is the context whose no-connection
+   * bar shows when nothing can be sent.
+   */
+  private async runStep(
+    ctx: UiContext,
+    offline: UiContext,
+    orderId: number,
+    step: StatusStep,
+  ): Promise<StepOutcome> {
+    if (this.runningStep?.current) return notRun;
+    const session = LocalStorage.session();
+    this.runningStep = session;
+    try {
+      if (!(await ensureOnline(offline))) return notRun;
+      const leg = this.legs.present;
+      this.update({ isLoading: true });
+      const result = await step.send();
+      const failure = result.when<RequestFailure | null>(
+        () => null,
+        (_error, _code, failed) => failed,
+      );
+      if (!session.current) return notRun;
+      const taken =
+        failure === null || step.done(await this.ordersRepository().showOrders(orderId));
+      if (!session.current) return notRun;
+      const moved = taken && leg.current;
+      if (moved) this.legs.next();
+      this.update(moved ? { isLoading: false, ...step.after } : { isLoading: false });
+      if (failure !== null && !taken) sayFailure(ctx, failure);
+      return { taken, moved };
+    } finally {
+      if (this.runningStep === session) this.runningStep = null;
+    }
+  }
+
+  /**
+   * Whether a read-back shows the cancellation taken: the order is cancelled, or it is no
+   * longer the driver's (assigned to nobody or somebody else, or the server will not show it).
+   */
+  private cancelled(readBack: ApiResult<OrderDetailModel>): boolean {
+    return readBack.when(
+      (model) => {
+        const order = model?.data;
+        if (order === undefined) return false;
+        return order.status === canceledStatus || !isDriversOwn(order);
+      },
+      (_error, _code, failure) => failure.httpStatus === 403 || failure.httpStatus === 404,
+    );
   }
 
   /** A copy of the state current at this moment with only the named fields replaced. */
@@ -397,4 +481,15 @@ export class HomeNotifier {
     if (!this.signedIn) return;
     this.store.setState(this.state.copyWith(changes), true);
   }
+}
+
+/** Whether the order names the signed-in driver as its driver; unknown counts as theirs. */
+function isDriversOwn(order: OrderDetailData): boolean {
+  const me = LocalStorage.getUser()?.id;
+  const driver = order.deliveryman;
+  if (me === undefined || me === null || driver === undefined) return true;
+  if (driver === null) return false;
+  if (typeof driver !== 'object') return true;
+  const id = (driver as { id?: unknown }).id;
+  return typeof id !== 'number' || id === me;
 }

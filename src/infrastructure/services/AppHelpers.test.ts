@@ -99,6 +99,23 @@ describe('notices', () => {
     ]);
   });
 
+  it('opens no sheet for a screen that has gone, calls its onClosed, and its id closes nothing', async () => {
+    const { sent, stop } = await setup();
+    const onClosed = jest.fn();
+    const id = AppHelpers.showCustomModalBottomSheet(
+      { mounted: false },
+      createElement('View'),
+      200,
+      onClosed,
+    );
+    const shown = AppHelpers.showCustomModalBottomSheet(appContext, createElement('View'));
+    stop();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(id).not.toBe(0);
+    expect(id).not.toBe(shown);
+    expect(sent).toEqual([expect.objectContaining({ type: 'sheet', id: shown })]);
+  });
+
   it('builds the image-source dialog from the registered look with translated labels', async () => {
     const { sent, stop } = await setup({ translations: { 'select.photo': 'اختر صورة' } });
     const onCamera = jest.fn();

@@ -93,13 +93,22 @@ export class AppHelpers {
 
   // --- sheets and dialogs (the overlay host draws them; the id closes them) -------------------
 
+  /**
+   * A sheet asked for by a screen that has gone (or on behalf of a session that has ended)
+   * is not opened: it would land over whatever screen came next. Its onClosed is called at
+   * once, and its id closes nothing.
+   */
   static showCustomModalBottomSheet(
-    _context: UiContext,
+    context: UiContext,
     child: ReactNode,
     paddingTop = 200,
     onClosed?: () => void,
   ): number {
     const id = overlay.newId();
+    if (!context.mounted) {
+      onClosed?.();
+      return id;
+    }
     overlay.send({ type: 'sheet', id, node: child, paddingTop, framed: true, onClosed });
     return id;
   }

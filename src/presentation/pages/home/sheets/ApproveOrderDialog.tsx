@@ -23,9 +23,10 @@ const t = AppHelpers.getTranslation;
 const markerSize = 100;
 
 /**
- * The picked-up step: the customer leg starts at once (the server hears "on the way"), then
- * the customer's marker and route follow. A customer coordinate that is not a number leaves
- * the leg without marker and line rather than drawing a wrong destination.
+ * The picked-up step: once the server holds the order on its way, the customer leg starts and
+ * the customer's marker and route follow; a pick-up it did not take leaves the restaurant leg
+ * as it was. A customer coordinate that is not a number leaves the leg without marker and line
+ * rather than drawing a wrong destination.
  */
 export async function confirmPickUp(
   ctx: UiContext,
@@ -33,7 +34,7 @@ export async function confirmPickUp(
   cropper: ImageCropperMarker = new ImageCropperMarker(),
 ): Promise<void> {
   const home = homeProvider.read();
-  void home.goClient(ctx, order.id);
+  if (!(await home.goClient(ctx, order.id))) return;
   // Read before the marker picture is waited for: a leg that moves on meanwhile gets no route.
   const leg = home.leg;
   const stored = LocalStorage.getAddressSelected();

@@ -114,6 +114,12 @@ const flush = () =>
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
 
+/** The context a delivery hands on: it stands for the home screen while the session lasts. */
+const asHome = (home: { mounted: boolean }) => expect.objectContaining({ mounted: home.mounted });
+
+/** The context the first call of a fake was given. */
+const contextOf = (fn: jest.Mock) => (fn.mock.calls as unknown[][])[0]?.[0] as { mounted: boolean };
+
 describe('the leg on show', () => {
   it.each([
     ['restaurant', 'إلى المطعم', 'تم الاستلام', 'shop', true],
@@ -197,7 +203,7 @@ describe('the leg on show', () => {
     fireEvent.press(screen.getByTestId('deliverStep'));
     await flush();
     expect(screen.queryByTestId('settleSheet')).toBeNull();
-    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(t.home, 51);
+    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(asHome(t.home), 51);
   });
 
   it.each(['restaurant', 'customer'] as const)(
@@ -236,10 +242,13 @@ describe('delivering', () => {
     await flush();
     expect(mockRepos.orders.changeToWallet).not.toHaveBeenCalled();
     // The home screen's context, which outlives this sheet, so that a refusal can still be said.
-    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(t.home, 51);
+    expect(mockHome.deliveredFinish).toHaveBeenCalledWith(asHome(t.home), 51);
     expect(Pulse.instance.kick).toHaveBeenCalledTimes(1);
-    expect(mockStatistics.fetchProfileStatistics).toHaveBeenCalledWith(t.home);
-    expect(mockOrders.fetchActiveOrders).toHaveBeenCalledWith(t.home);
+    expect(mockStatistics.fetchProfileStatistics).toHaveBeenCalledWith(asHome(t.home));
+    expect(mockOrders.fetchActiveOrders).toHaveBeenCalledWith(asHome(t.home));
+    // It follows the home screen: gone, nothing more is said in its name.
+    t.home.mounted = false;
+    expect(contextOf(mockHome.deliveredFinish)).toMatchObject({ mounted: false });
     expect(screen.queryByTestId('settleSheet')).toBeNull();
     expect(screen.getByTestId('rateCustomer')).toBeTruthy();
   });
@@ -297,11 +306,11 @@ describe('delivering', () => {
   });
 
   it.each([
-    ['still shown', 1, true],
-    ['gone meanwhile', 0, false],
+    ['still shown', true],
+    ['gone meanwhile (an offer took its place)', false],
   ])(
-    'a settle answer while the sheet is %s posts the delivery %i time(s)',
-    async (_n, posts, stays) => {
+    'once settled, the delivery goes on to its rating while the sheet is %s',
+    async (_n, stays) => {
       const t = setup('customer');
       await flush();
       const sheet = { mounted: true };
@@ -309,10 +318,13 @@ describe('delivering', () => {
       act(() => void deliver(sheet, order(), order(), t.home));
       await flush();
       sheet.mounted = stays;
+      fireEvent.press(screen.getByTestId('settleChoice-13'));
       fireEvent.press(screen.getByTestId('settleConfirm'));
       await flush();
-      expect(mockHome.deliveredFinish).toHaveBeenCalledTimes(posts);
-      expect(screen.queryByTestId('rateCustomer') !== null).toBe(stays);
+      expect(mockRepos.orders.changeToWallet).toHaveBeenCalledTimes(1);
+      expect(mockHome.deliveredFinish).toHaveBeenCalledWith(asHome(t.home), 51);
+      expect(Pulse.instance.kick).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('rateCustomer')).toBeTruthy();
     },
   );
 
@@ -324,6 +336,52 @@ describe('delivering', () => {
     expect(screen.queryByTestId('settleSheet')).toBeNull();
     expect(mockHome.deliveredFinish).toHaveBeenCalledWith(expect.anything(), 51);
     expect(screen.getByTestId('rateCustomer')).toBeTruthy();
+  });
+});
+
+describe('a sign-out while the delivery runs', () => {
+  it('during a slow "delivered": nothing is refreshed, no rating opens, the banner context ends', async () => {
+    const t = setup('customer', order({ transaction: undefined }));
+    await flush();
+    let answer: (taken: boolean) => void = () => {};
+    mockHome.deliveredFinish.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    const stepCtx = contextOf(mockHome.deliveredFinish);
+    expect(stepCtx.mounted).toBe(true);
+    act(() => LocalStorage.logout());
+    expect(stepCtx.mounted).toBe(false);
+    await act(async () => answer(true));
+    await flush();
+    expect(Pulse.instance.kick).not.toHaveBeenCalled();
+    expect(mockStatistics.fetchProfileStatistics).not.toHaveBeenCalled();
+    expect(mockOrders.fetchActiveOrders).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('rateCustomer')).toBeNull();
+    expect(t.requests.filter((r) => r.type === 'sheet')).toEqual([]);
+  });
+
+  it('with the settle sheet open: its answer sends no "delivered"', async () => {
+    setup('customer');
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    act(() => LocalStorage.logout());
+    fireEvent.press(screen.getByTestId('settleConfirm'));
+    await flush();
+    expect(mockHome.deliveredFinish).not.toHaveBeenCalled();
+  });
+
+  it('a rating sheet that outlived the session sends its rating in a context that has ended', async () => {
+    setup('customer', order({ transaction: undefined }));
+    await flush();
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    await flush();
+    act(() => LocalStorage.logout());
+    fireEvent.press(screen.getByTestId('rateStar-4'));
+    fireEvent.press(screen.getByTestId('rateSend'));
+    expect(contextOf(mockHome.addReview)).toMatchObject({ mounted: false });
   });
 });
 
@@ -346,6 +404,33 @@ describe('picking up', () => {
       { latitude: 32.87289117838619, longitude: 13.224263011646244 },
       mockHome.leg,
     );
+  });
+
+  it.each([
+    ['the server took it: the route is drawn for the customer leg it began', true, 1],
+    ['the server did not take it: the restaurant leg stays and nothing is drawn', false, 0],
+  ])('once the pick-up has its answer, %s', async (_n, taken, routes) => {
+    setup('restaurant');
+    await flush();
+    const before = mockHome.leg;
+    mockHome.goClient.mockImplementationOnce(async () => {
+      mockHome.leg = before + 1;
+      return taken;
+    });
+    fireEvent.press(screen.getByTestId('deliverStep'));
+    fireEvent.press(screen.getByTestId('approveConfirm'));
+    await flush();
+    mockHome.leg = before;
+    expect(mockHome.getRoutingAll).toHaveBeenCalledTimes(routes);
+    if (routes) {
+      expect(mockHome.getRoutingAll).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.anything(),
+        expect.objectContaining({ id: 'User' }),
+        expect.anything(),
+        before + 1,
+      );
+    }
   });
 
   it.each([
@@ -564,6 +649,14 @@ describe('one tap, one dialog', () => {
 });
 
 describe('cancelling', () => {
+  it('while a step waits for the server the cancel button opens nothing', async () => {
+    setup('customer');
+    await flush();
+    act(() => mockHome.store.setState({ isLoading: true }));
+    fireEvent.press(screen.getByTestId('deliverCancel'));
+    expect(screen.queryByTestId('cancelDialog')).toBeNull();
+  });
+
   it('a blank reason stays in the dialog with the empty-field message', async () => {
     setup('restaurant');
     await flush();

@@ -9,6 +9,7 @@ import { profileSettingsProvider } from '@/application/profile/profileSettingsPr
 import { orderRepository } from '@/domain/di/tokens';
 import type { OrderDetailData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { appContext, type UiContext } from '@/infrastructure/services/overlay';
 import { Pulse } from '@/infrastructure/services/Pulse';
 import { CustomButton } from '@/presentation/component/CustomButton';
@@ -38,6 +39,11 @@ const t = AppHelpers.getTranslation;
  * this sheet goes) refreshes its figures and asks for the customer's rating. A status the
  * server did not take keeps the delivery for another try, and the cash settled for it is not
  * asked for again: a second ask would invite crediting the same change twice.
+ *
+ * Once the driver has settled, the delivery goes on to its end in the home screen's context
+ * even when this sheet has gone meanwhile (an offer took its place): the cash is in hand, and
+ * the order must not stay on its way on the server. What follows belongs to the driver who
+ * began it: after a sign-out nothing more is sent, refreshed or opened.
  */
 export async function deliver(
   ctx: UiContext,
@@ -46,19 +52,26 @@ export async function deliver(
   homeCtx: UiContext = appContext,
   settled: { current: number | null } = { current: null },
 ): Promise<void> {
+  const session = LocalStorage.session();
+  const home: UiContext = {
+    get mounted() {
+      return session.current && homeCtx.mounted;
+    },
+  };
   const id = given.id ?? 0;
   if (settled.current !== id && changeApplies(shown, true)) {
     const goOn = await SettleSheet.ask(ctx, shown);
-    if (!goOn || !ctx.mounted) return;
+    if (!goOn || !session.current) return;
     settled.current = id;
   }
   // The home screen's context: this sheet is gone the moment the leg ends, and a refusal of
   // the delivered status must still be said.
-  if (!(await homeProvider.read().deliveredFinish(homeCtx, given.id))) return;
+  if (!(await homeProvider.read().deliveredFinish(home, given.id))) return;
+  if (!session.current) return;
   Pulse.instance.kick();
-  void profileSettingsProvider.read().fetchProfileStatistics(homeCtx);
-  void orderProvider.read().fetchActiveOrders(homeCtx);
-  RateCustomer.open(homeCtx, given);
+  void profileSettingsProvider.read().fetchProfileStatistics(home);
+  void orderProvider.read().fetchActiveOrders(home);
+  RateCustomer.open(home, given);
 }
 
 /** The sheet over the home map while the driver works on an order, on either leg. */
@@ -124,7 +137,9 @@ export function DeliverBottomSheetScreen({
       delivering.current = false;
     });
   };
-  const cancel = () =>
+  // A cancellation asked for while a step waits for the server would do nothing.
+  const cancel = () => {
+    if (isLoading) return;
     oneDialog((onClosed) =>
       CancelDialog.open(
         ctx,
@@ -132,6 +147,7 @@ export function DeliverBottomSheetScreen({
         onClosed,
       ),
     );
+  };
 
   return (
     <DraggableSheet initialShare={0.5} testID="deliverSheet">
@@ -196,6 +212,7 @@ export function DeliverBottomSheetScreen({
       <Pressable
         testID="deliverCancel"
         accessibilityRole="button"
+        accessibilityState={{ disabled: isLoading }}
         onPress={cancel}
         style={[styles.cancel, { marginTop: h(10), paddingVertical: h(6), borderRadius: r(8) }]}
       >

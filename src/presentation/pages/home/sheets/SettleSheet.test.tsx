@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { ApiResult } from '@/domain/handlers/ApiResult';
 
-import { OrderDetailData } from '@/infrastructure/models';
+import { OrderDetailData, OrderDetailModel } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { appContext } from '@/infrastructure/services/overlay';
@@ -169,6 +169,19 @@ describe('the settle sheet while the credit runs', () => {
     fireEvent.press(screen.getByTestId('settleBack'));
     await flush();
     expect(t.answer()).toBe(false);
+  });
+
+  it('a credit refused as already made, on an order that shows it credited, closes the sheet and goes on', async () => {
+    const t = await openOnCredit();
+    mockRepos.orders.showOrders.mockImplementationOnce(async () =>
+      ApiResult.success(
+        new OrderDetailModel({ data: new OrderDetailData({ id: 6, changeToWallet: 2 }) }),
+      ),
+    );
+    await t.credit(ApiResult.failure<void>('أُضيف باقي هذا الطلب من قبل', 409));
+    expect(mockRepos.orders.showOrders).toHaveBeenCalledWith(6);
+    expect(t.answer()).toBe(true);
+    expect(screen.queryByTestId('settleSheet')).toBeNull();
   });
 
   it.each([

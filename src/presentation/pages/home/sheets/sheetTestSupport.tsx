@@ -9,7 +9,7 @@ export function fakeHome() {
     store,
     leg: 4,
     goMarket: jest.fn(async () => true),
-    goClient: jest.fn(async () => {}),
+    goClient: jest.fn(async () => true),
     getRoutingAll: jest.fn(async () => {}),
     deliveredFinish: jest.fn(async () => true),
     cancelOrder: jest.fn(async () => {}),
