@@ -36,6 +36,11 @@ export class PushHub {
     });
   }
 
+  /** Whether a page holds a stream of the token open. */
+  isOpen(token: string): boolean {
+    return (this.streams.get(token)?.size ?? 0) > 0;
+  }
+
   /** Sends to every stream of the token; answers how many streams received it. */
   send(token: string, event: PushEvent): number {
     const set = this.streams.get(token);

@@ -16,8 +16,6 @@ import { makeOffer } from './orders';
 import { versionPattern } from './settings';
 import { slowRoutes } from './slow';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function faultMatches(fault: Fault, method: string, pathname: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
   return fault.path.endsWith('*')
@@ -28,6 +26,12 @@ function faultMatches(fault: Fault, method: string, pathname: string): boolean {
 /** Controls stay reachable whatever faults are set; the installer download may be faulted. */
 function faultable(pathname: string): boolean {
   return !pathname.startsWith('/__dev/') || pathname.startsWith('/__dev/installer/');
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  request.raw.socket.destroy();
+  // Nothing may be written on a destroyed socket; hijacking stops Fastify from trying.
+  reply.hijack();
 }
 
 /** Plays the first fault set for the request's path, if any: waits, then answers or drops. */
@@ -44,11 +48,14 @@ export async function applyFault(
     fault.times -= 1;
     if (fault.times <= 0) ctx.faults = ctx.faults.filter((f) => f !== fault);
   }
-  if (fault.latencyMs) await sleep(fault.latencyMs);
+  // A reset while the request is held ends it: its answer, and any change it would make,
+  // belong to the state before the reset, not to the fresh one of whoever reset.
+  if (fault.latencyMs && !(await ctx.hold(fault.latencyMs))) {
+    dropConnection(request, reply);
+    return;
+  }
   if (fault.drop) {
-    request.raw.socket.destroy();
-    // Nothing may be written on a destroyed socket; hijacking stops Fastify from trying.
-    reply.hijack();
+    dropConnection(request, reply);
     return;
   }
   if (fault.html !== undefined) {
