@@ -189,7 +189,8 @@ describe('a reset', () => {
     }
     const resetAt = Date.now();
     await api.post('/__dev/reset');
-    await expect(held).rejects.toThrow();
+    // Answered, not dropped: a browser would send a dropped request again after the reset.
+    expect((await held).status).toBe(503);
     expect(Date.now() - resetAt).toBeLessThan(5_000);
     expect(await serverOnline()).toBe(false);
     // The reset's own faults are gone; a request sent after it goes through as usual.

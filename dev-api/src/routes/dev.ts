@@ -49,9 +49,13 @@ export async function applyFault(
     if (fault.times <= 0) ctx.faults = ctx.faults.filter((f) => f !== fault);
   }
   // A reset while the request is held ends it: its answer, and any change it would make,
-  // belong to the state before the reset, not to the fresh one of whoever reset.
+  // belong to the state before the reset, not to the fresh one of whoever reset. It is
+  // answered rather than dropped, since a browser sends a request again, after the reset,
+  // when its kept-alive connection is dropped before any answer.
   if (fault.latencyMs && !(await ctx.hold(fault.latencyMs))) {
-    dropConnection(request, reply);
+    await reply
+      .code(503)
+      .send({ status: false, message: 'The server was reset while it held this request.' });
     return;
   }
   if (fault.drop) {
