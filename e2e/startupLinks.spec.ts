@@ -1,7 +1,32 @@
+import type { Page, Route } from '@playwright/test';
+
 import { expect, signInAsDriver, test } from './fixtures';
 
 const versionPath = '/api/v1/rest/app-version';
 const statusPath = '/api/v1/dashboard/user/driver-application';
+
+/**
+ * Counts the page's "online" listeners from before the app loads: the start adds one when it
+ * finds no connection and waits for it to return.
+ */
+async function countOnlineListeners(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { onlineListeners: number };
+    counted.onlineListeners = 0;
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    window.addEventListener = ((type: string, ...rest: [EventListener, unknown?]) => {
+      if (type === 'online') counted.onlineListeners += 1;
+      add(type, ...(rest as [EventListener]));
+    }) as typeof window.addEventListener;
+    window.removeEventListener = ((type: string, ...rest: [EventListener, unknown?]) => {
+      if (type === 'online') counted.onlineListeners -= 1;
+      remove(type, ...(rest as [EventListener]));
+    }) as typeof window.removeEventListener;
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { onlineListeners: number }).onlineListeners);
+}
 
 // A driver without a token reloads an address of the signed-in app.
 test('a cold start at /home without a token runs the version gate and opens sign-in', async ({
@@ -58,23 +83,55 @@ test('reloading /update-required runs the gate again', async ({ page, api }) => 
   expect(checks).toHaveLength(3);
 });
 
-// An offline start of an outdated app: the gate runs once the connection is back.
-test('an offline start runs the version gate when the connection returns', async ({
+// An outdated app loses its connection just as its version check goes out: once the connection
+// is back, the gate runs again before anything else, and the update screen is what opens.
+test('a version check that meets a lost connection runs again when the connection returns', async ({
   page,
   api,
   context,
 }) => {
-  test.setTimeout(60_000);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await context.setOffline(true);
-  await page.goto('/').catch(() => {});
   await api.versionPreset('required');
-  await api.clearRequests();
-  await page.evaluate(() => window.location.reload()).catch(() => {});
-  await page.waitForTimeout(1500);
+  let heldCheck: (route: Route) => void = () => {};
+  const checkSent = new Promise<Route>((resolve) => (heldCheck = resolve));
+  const isCheck = (url: URL) => url.pathname === versionPath;
+  await page.route(isCheck, (route) => heldCheck(route));
+  const listening = await countOnlineListeners(page);
+  await page.goto('/');
+  // The app is loaded and running; its check is on the way when the connection goes.
+  const check = await checkSent;
+  const before = await listening();
+  await context.setOffline(true);
+  await check.abort('internetdisconnected');
+  // The start found no connection and waits for it to come back.
+  await expect.poll(listening).toBeGreaterThan(before);
+  await expect(page.getByTestId('splashLogo')).toBeVisible();
+  await page.unroute(isCheck);
+
   await context.setOffline(false);
-  await expect(page).toHaveURL(/\/update-required$/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/\/update-required$/);
+  // Nothing of the start ran before the gate's second check said "update".
+  const requested = (await api.requests()).map((r) => r.path);
+  expect(requested[0]).toBe(versionPath);
+  expect(requested.filter((p) => p !== versionPath)).toEqual([]);
+});
+
+// A driver who verified a reset code (and so is signed in) reloads the new-password screen.
+test('a reload on /new-password of a signed-in driver keeps the new-password screen', async ({
+  page,
+}) => {
+  await signInAsDriver(page);
+  await page.goto('/new-password');
+  await expect(page).toHaveURL(/\/new-password$/);
+  await expect(page.getByTestId('newPasswordPage')).toBeVisible();
+});
+
+// Without a token the new password could not be saved: a signed-out start opens sign-in instead.
+test('a cold start at /new-password without a token opens sign-in', async ({ page, api }) => {
+  await page.goto('/new-password');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('loginEmail')).toBeVisible();
+  const requested = (await api.requests()).map((r) => r.path);
+  expect(requested.filter((p) => p.startsWith('/api/v1/dashboard/'))).toEqual([]);
 });
 
 // The download page opens in its own tab; the app stays in its tab.

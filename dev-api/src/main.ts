@@ -14,7 +14,10 @@ const devControls: readonly [string, string][] = [
     '/__dev/push',
     'send any push: {"email":"driver@wasla.test","notification":{"title":"...","body":"..."}}',
   ],
-  ['/__dev/reset', 'back to the demo data'],
+  [
+    '/__dev/reset',
+    'back to the demo data; an open page keeps its pushes, but switch online again there',
+  ],
 ];
 
 async function main(): Promise<void> {

@@ -72,6 +72,11 @@ export class PushHub {
     });
   }
 
+  /** Whether a page holds a stream of the token open. */
+  isOpen(token: string): boolean {
+    return (this.streams.get(token)?.size ?? 0) > 0;
+  }
+
   /**
    * Sends to every stream of the token, with the Android fields the API server would give it;
    * answers how many streams received it.

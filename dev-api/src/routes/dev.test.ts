@@ -194,6 +194,60 @@ describe('push stream', () => {
   });
 });
 
+describe('a reset', () => {
+  const onlinePath = '/api/v1/dashboard/deliveryman/settings/online';
+  const serverOnline = async () =>
+    (await api.get('/api/v1/dashboard/deliveryman/settings', tokens.approved)).body.data.online;
+
+  // A test's held "go online" must not land in the fresh state of the test after it.
+  it('ends at once a request that a fault still holds, and the request changes nothing', async () => {
+    await api.post('/__dev/faults', { path: onlinePath, latencyMs: 10_000 });
+    const held = fetch(`${api.url}${onlinePath}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.approved}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ online: true }),
+    });
+    // Logged as it arrives, before the fault holds it.
+    for (;;) {
+      const logged = (await api.get('/__dev/requests')).body.data as { path: string }[];
+      if (logged.some((r) => r.path === onlinePath)) break;
+    }
+    const resetAt = Date.now();
+    await api.post('/__dev/reset');
+    // Answered, not dropped: a browser would send a dropped request again after the reset.
+    expect((await held).status).toBe(503);
+    expect(Date.now() - resetAt).toBeLessThan(5_000);
+    expect(await serverOnline()).toBe(false);
+    // The reset's own faults are gone; a request sent after it goes through as usual.
+    expect((await api.post(onlinePath, { online: true }, tokens.approved)).status).toBe(200);
+    expect(await serverOnline()).toBe(true);
+  });
+
+  it('keeps the push token of a page still open, and forgets one whose page is gone', async () => {
+    const open = await openStream('web-open-page');
+    const upload = (token: string, firebase: string) =>
+      api.post(
+        '/api/v1/dashboard/user/profile/firebase/token/update',
+        { firebase_token: firebase },
+        token,
+      );
+    await upload(tokens.approved, 'web-open-page');
+    await upload(tokens.noEmail, 'web-closed-page');
+    await api.post(onlinePath, { online: true }, tokens.approved);
+
+    await api.post('/__dev/reset');
+
+    const offered = await api.post('/__dev/offer', {});
+    expect(offered.body.data.delivered).toBe(1);
+    expect((await open.next()).message.data.type).toBe('deliveryman');
+    const gone = await api.post('/__dev/push', { userId: 105, data: { type: 'other' } });
+    expect(gone.body.data).toEqual({ delivered: 0, token: null });
+    // Everything else is the demo data again.
+    expect(await serverOnline()).toBe(false);
+    open.close();
+  });
+});
+
 describe('version answer', () => {
   const check = (version: string, build?: number) =>
     `/api/v1/rest/app-version?app=driver&platform=android&version=${version}` +

@@ -16,8 +16,6 @@ import { makeOffer } from './orders';
 import { versionPattern } from './settings';
 import { slowRoutes } from './slow';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function faultMatches(fault: Fault, method: string, pathname: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
   return fault.path.endsWith('*')
@@ -43,9 +41,14 @@ export async function dropFaultedAnswer(
   payload: unknown,
 ): Promise<unknown> {
   if (!answersToDrop.has(request)) return payload;
-  request.raw.socket.destroy();
-  reply.hijack();
+  dropConnection(request, reply);
   return payload;
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  request.raw.socket.destroy();
+  // Nothing may be written on a destroyed socket; hijacking stops Fastify from trying.
+  reply.hijack();
 }
 
 /**
@@ -65,15 +68,22 @@ export async function applyFault(
     fault.times -= 1;
     if (fault.times <= 0) ctx.faults = ctx.faults.filter((f) => f !== fault);
   }
-  if (fault.latencyMs) await sleep(fault.latencyMs);
+  // A reset while the request is held ends it: its answer, and any change it would make,
+  // belong to the state before the reset, not to the fresh one of whoever reset. It is
+  // answered rather than dropped, since a browser sends a request again, after the reset,
+  // when its kept-alive connection is dropped before any answer.
+  if (fault.latencyMs && !(await ctx.hold(fault.latencyMs))) {
+    await reply
+      .code(503)
+      .send({ status: false, message: 'The server was reset while it held this request.' });
+    return;
+  }
   if (fault.dropAfter) {
     answersToDrop.add(request);
     return;
   }
   if (fault.drop) {
-    request.raw.socket.destroy();
-    // Nothing may be written on a destroyed socket; hijacking stops Fastify from trying.
-    reply.hijack();
+    dropConnection(request, reply);
     return;
   }
   if (fault.html !== undefined) {

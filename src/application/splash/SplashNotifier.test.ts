@@ -27,8 +27,20 @@ jest.mock('@/infrastructure/services/AppConnectivity', () => ({
   AppConnectivity: { connectivity: jest.fn() },
 }));
 
+// The session moves on at each sign-out, as the real store's does.
+let mockSignOuts = 0;
+const signOut = () => void (mockSignOuts += 1);
+
 jest.mock('@/infrastructure/services/LocalStorage', () => ({
   LocalStorage: {
+    session: jest.fn(() => {
+      const taken = mockSignOuts;
+      return {
+        get current() {
+          return taken === mockSignOuts;
+        },
+      };
+    }),
     getToken: jest.fn(),
     getTranslations: jest.fn(),
     getSelectedCurrency: jest.fn(),
@@ -363,6 +375,65 @@ describe('the background requests', () => {
     expect(t.lines).toContain('==> error with fetching profile no');
     expect(t.banners).toEqual([`${table['401']}${suffix}`]);
     expect(storage.setOnline).not.toHaveBeenCalled();
+  });
+
+  // The next driver on the phone would start with the previous one's vehicle and online flag,
+  // shown online while the server holds them offline, and with a banner about someone else.
+  it.each<[string, Partial<Answers>, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      'a profile',
+      {
+        profile: () =>
+          ok(
+            new ProfileResponse({
+              data: new UserData({ id: 7, wallet: new Wallet({ price: 3 }) }),
+            }),
+          ),
+      },
+      (t) => t.notifier.fetchProfileDetails(appContext),
+    ],
+    [
+      'a failed profile',
+      { profile: () => fail('refused', 500) },
+      (t) => t.notifier.fetchProfileDetails(appContext),
+    ],
+    [
+      'driver details',
+      {
+        driver: () =>
+          ok(new DeliveryResponse({ data: new DeliveryResponseData({ online: true }) })),
+      },
+      (t) => t.notifier.fetchDriverDetails(appContext),
+    ],
+    [
+      'failed driver details',
+      { driver: () => fail('no', 500) },
+      (t) => t.notifier.fetchDriverDetails(appContext),
+    ],
+  ])('%s answered after a sign-out stores and shows nothing', async (_n, answers, fetch) => {
+    let land: () => void = () => {};
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    const held =
+      <T>(answer: () => Promise<ApiResult<T>>) =>
+      () =>
+        landed.then(answer);
+    const t = setup({
+      profile: answers.profile && held(answers.profile),
+      driver: answers.driver && held(answers.driver),
+    });
+    const done = fetch(t);
+    signOut();
+    land();
+    await done;
+    for (const write of [
+      storage.setUser,
+      storage.setWallet,
+      storage.setDeliveryInfo,
+      storage.setOnline,
+    ]) {
+      expect(write).not.toHaveBeenCalled();
+    }
+    expect(t.banners).toEqual([]);
   });
 
   it('a driver details request slower than 10 seconds ends with a time-out and stores nothing', async () => {

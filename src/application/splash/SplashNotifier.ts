@@ -111,9 +111,14 @@ export class SplashNotifier {
     );
   }
 
-  /** Stores the signed-in driver and, when the profile carries one, the wallet. */
+  /**
+   * Stores the signed-in driver and, when the profile carries one, the wallet. An answer that
+   * lands after the driver has signed out belongs to nobody: it is neither stored nor reported.
+   */
   async fetchProfileDetails(ctx: UiContext): Promise<void> {
+    const session = LocalStorage.session();
     const result = await withinMs(fetchBoundMs, this.userRepository.getProfileDetails());
+    if (!session.current) return;
     result.when(
       (response) => {
         const user = response?.data ?? null;
@@ -131,11 +136,15 @@ export class SplashNotifier {
    * Stores the vehicle details and the server's online flag. A caller that awaits this sees
    * a `TimeoutError` when the server does not answer within the budget. It runs on while the
    * home screen is already up, so the driver may switch meanwhile: the flag of a read that a
-   * switch overlapped is not stored (see `OnlineSwitches`).
+   * switch overlapped is not stored (see `OnlineSwitches`). Nor is anything of an answer that
+   * lands after a sign-out: the next driver would start with the vehicle and the online flag of
+   * the one before, shown online while the server holds them offline.
    */
   async fetchDriverDetails(ctx: UiContext): Promise<void> {
+    const session = LocalStorage.session();
     const read = this.switches.readBegins();
     const result = await withinMs(fetchBoundMs, this.userRepository.getDriverDetails());
+    if (!session.current) return;
     result.when(
       (response) => {
         if (response == null) return;

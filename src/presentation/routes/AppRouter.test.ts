@@ -13,7 +13,10 @@ import {
   appRouter,
   endColdStart,
   resetColdStartForTests,
+  startStack,
   takeRequestedStart,
+  type FirstScreen,
+  type RouteName,
 } from './AppRouter';
 import { routes } from './routes';
 
@@ -125,5 +128,40 @@ describe('a cold start', () => {
     endColdStart();
     expect(toState('ordersPage')).toEqual(['OrdersRoute']);
     expect(takeRequestedStart()).toBeUndefined();
+  });
+});
+
+describe('the stack a start opens for the address asked for', () => {
+  const names = (first: FirstScreen, requested?: RouteName) =>
+    startStack(first, requested).map((r) => r.name);
+
+  it.each<[string, FirstScreen, RouteName | undefined, string[]]>([
+    ['nothing asked for', 'home', undefined, ['HomeRoute']],
+    ['the decided screen itself', 'pending', 'PendingApprovalRoute', ['PendingApprovalRoute']],
+    ['the orders, for an approved driver', 'home', 'OrdersRoute', ['HomeRoute', 'OrdersRoute']],
+    ['the orders, for a pending driver', 'pending', 'OrdersRoute', ['PendingApprovalRoute']],
+    ['sign-up, signed out', 'login', 'SignupRoute', ['LoginRoute', 'SignupRoute']],
+    ['sign-up, signed in', 'home', 'SignupRoute', ['HomeRoute']],
+    // A reset code signs the driver in; a reload must still lead to setting the password.
+    ['the new password, approved', 'home', 'NewPasswordRoute', ['HomeRoute', 'NewPasswordRoute']],
+    [
+      'the new password, pending',
+      'pending',
+      'NewPasswordRoute',
+      ['PendingApprovalRoute', 'NewPasswordRoute'],
+    ],
+    [
+      'the new password, not applied yet',
+      'application',
+      'NewPasswordRoute',
+      ['DriverApplicationRoute', 'NewPasswordRoute'],
+    ],
+    // Without a token its save could only be refused, with no way back.
+    ['the new password, signed out', 'login', 'NewPasswordRoute', ['LoginRoute']],
+    ['the offline page', 'login', 'NoConnectionRoute', ['LoginRoute', 'NoConnectionRoute']],
+    ['the update screen', 'home', 'UpdateRequiredRoute', ['HomeRoute']],
+    ['a chat', 'home', 'ChatRoute', ['HomeRoute']],
+  ])('%s (decided %s, asked for %s) opens %j', (_n, first, requested, stack) => {
+    expect(names(first, requested)).toEqual(stack);
   });
 });

@@ -284,7 +284,12 @@ const homeScreens: readonly RouteName[] = [
   'DeleteAccountRoute',
 ];
 /** Screens of a driver without a token, opened over sign-in. */
-const signedOutScreens: readonly RouteName[] = ['SignupRoute', 'NewPasswordRoute'];
+const signedOutScreens: readonly RouteName[] = ['SignupRoute'];
+/**
+ * Screens of any signed-in driver, whatever the application status. The new password is set
+ * with the token that a verified reset code gave: without one its save could only be refused.
+ */
+const signedInScreens: readonly RouteName[] = ['NewPasswordRoute'];
 
 const decided: Record<FirstScreen, AppRoute> = {
   login: LoginRoute,
@@ -295,9 +300,10 @@ const decided: Record<FirstScreen, AppRoute> = {
 
 /**
  * The stack a start opens: the decided screen, with the requested one on top when the
- * decision allows it (an approved driver's own screens over the home map, sign-up over
- * sign-in, the offline page over any). Anything else, "/update-required" and "/chat" (whose
- * partner lives only in memory) included, opens the decided screen alone.
+ * decision allows it (an approved driver's own screens over the home map, the new password
+ * over any signed-in screen, sign-up over sign-in, the offline page over any). Anything else,
+ * "/update-required" and "/chat" (whose partner lives only in memory) included, opens the
+ * decided screen alone.
  */
 export function startStack(first: FirstScreen, requested: RouteName | undefined): AppRoute[] {
   const base = decided[first];
@@ -305,6 +311,7 @@ export function startStack(first: FirstScreen, requested: RouteName | undefined)
   const allowed =
     requested === 'NoConnectionRoute' ||
     (first === 'home' && homeScreens.includes(requested)) ||
+    (first !== 'login' && signedInScreens.includes(requested)) ||
     (first === 'login' && signedOutScreens.includes(requested));
   return allowed ? [base, route(requested)] : [base];
 }

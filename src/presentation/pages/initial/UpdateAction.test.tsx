@@ -24,6 +24,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       'update.failed': 'تعذر التحديث',
       'update.needs.permission': 'اسمح بتثبيت التطبيقات',
       'open.download.page': 'افتح صفحة التنزيل',
+      'download.page.failed': 'تعذر فتح صفحة التنزيل',
     }),
   },
 }));
@@ -150,19 +151,48 @@ describe('pressing the update button', () => {
     expect(browser.openPage).not.toHaveBeenCalled();
   });
 
-  it('a page address that is no URL opens nothing', async () => {
-    render(
-      <UpdateAction
-        verdict={
-          new VersionVerdict(true, 'not a url', '1+1', null, null, null, null, null, null, null)
-        }
-      />,
-    );
+  // Android's own store link: the only way on for a driver whose app cannot be used.
+  it('a store link opens the store', async () => {
+    const store = 'market://details?id=com.wasla.driver';
+    render(<UpdateAction verdict={pageOnly(store)} />);
     fireEvent.press(screen.getByTestId('updateNow'));
-    await act(async () => {});
-    expect(browser.openPage).not.toHaveBeenCalled();
+    await waitFor(() => expect(browser.openPage).toHaveBeenCalledWith(store));
+    expect(screen.queryByTestId('downloadPageFailed')).toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a page address that is no URL', 'not a url', false],
+    ['an empty page address', '', false],
+    ['a script link', 'javascript:alert(1)', false],
+    ['a store link without the store on the device', 'market://details?id=com.wasla.driver', true],
+  ])('%s says that the page could not be opened', async (_n, url, tried) => {
+    if (tried) jest.mocked(browser.openPage).mockResolvedValueOnce(false);
+    render(<UpdateAction verdict={pageOnly(url)} />);
+    fireEvent.press(screen.getByTestId('updateNow'));
+    expect(await screen.findByText('تعذر فتح صفحة التنزيل')).toBeTruthy();
+    expect(jest.mocked(browser.openPage).mock.calls.length > 0).toBe(tried);
+  });
+
+  it('a failed update whose page does not open says both, and pressing again clears the page line', async () => {
+    jest.spyOn(updater, 'run').mockImplementation(async () => {
+      updater.progress.value = new UpdateProgress('failed', 0, 0, 'hash mismatch');
+      return false;
+    });
+    jest.mocked(browser.openPage).mockResolvedValueOnce(false);
+    render(<UpdateAction verdict={verdict()} />);
+    fireEvent.press(screen.getByTestId('updateNow'));
+    expect(await screen.findByText('تعذر فتح صفحة التنزيل')).toBeTruthy();
+    expect(screen.getByText('تعذر التحديث')).toBeTruthy();
+    jest.mocked(updater.run).mockImplementation(() => new Promise(() => {}));
+    fireEvent.press(screen.getByTestId('updateNow'));
+    await waitFor(() => expect(screen.queryByTestId('downloadPageFailed')).toBeNull());
   });
 });
+
+/** A verdict that offers only its download page. */
+function pageOnly(url: string) {
+  return new VersionVerdict(true, url, '1+1', null, null, null, null, null, null, null);
+}
 
 describe('the download page', () => {
   it('opens from the text button without starting the in-app update', async () => {
@@ -189,9 +219,26 @@ describe('the download page', () => {
     { given: 'a data link', text: 'data:text/html,<script>alert(1)</script>', opened: null },
     { given: 'an Android intent', text: 'intent://scan/#Intent;scheme=zxing;end', opened: null },
     { given: 'a local file', text: 'file:///sdcard/update.apk', opened: null },
+    {
+      given: "the store's own link",
+      text: 'market://details?id=com.wasla.driver',
+      opened: 'market://details?id=com.wasla.driver',
+    },
   ])('given $given opens the address only when there is one', async ({ text, opened }) => {
-    await openDownloadPage(text);
+    await expect(openDownloadPage(text)).resolves.toBe(opened !== null);
     if (opened === null) expect(browser.openPage).not.toHaveBeenCalled();
     else expect(browser.openPage).toHaveBeenCalledWith(opened);
+  });
+
+  it('answers false for a page that nothing on the device opens', async () => {
+    jest.mocked(browser.openPage).mockResolvedValueOnce(false);
+    await expect(openDownloadPage(page)).resolves.toBe(false);
+  });
+
+  it('the text button says so when the page does not open', async () => {
+    jest.mocked(browser.openPage).mockResolvedValueOnce(false);
+    render(<UpdateAction verdict={verdict()} />);
+    fireEvent.press(screen.getByTestId('openDownloadPage'));
+    expect(await screen.findByText('تعذر فتح صفحة التنزيل')).toBeTruthy();
   });
 });

@@ -22,25 +22,29 @@ const accent = '#6FB3FF';
 const failureText = '#FFC9C9';
 const barTrack = 'rgba(255,255,255,0.15)';
 
-/** The download page comes from the server; only a web page may be opened from it. */
-const webSchemes: readonly string[] = ['http:', 'https:'];
+/**
+ * The download page comes from the server: a web page, or the store's own link ("market:",
+ * which Android hands to the store app). Nothing else may be opened from it (javascript:,
+ * intent:, file:).
+ */
+const pageSchemes: readonly string[] = ['http:', 'https:', 'market:'];
 
 /**
- * Opens the download page in the browser (a new tab on the web). Only an absolute http or
- * https address is opened; an empty or broken text, or any other scheme (javascript:, intent:,
- * file:), does nothing, as there is nothing sensible to show instead.
+ * Opens the download page outside the app (a new tab on the web). Answers false when there
+ * was nothing that could be opened: an empty or broken text, a scheme that is not allowed, or
+ * a link that nothing on the device can open (a store link without the store app).
  */
-export async function openDownloadPage(url: string): Promise<void> {
+export async function openDownloadPage(url: string): Promise<boolean> {
   const text = url.trim();
-  if (text === '') return;
+  if (text === '') return false;
   let parsed: URL;
   try {
     parsed = new URL(text);
   } catch {
-    return;
+    return false;
   }
-  if (!webSchemes.includes(parsed.protocol)) return;
-  await browser.openPage(parsed.href === text ? text : parsed.href);
+  if (!pageSchemes.includes(parsed.protocol)) return false;
+  return browser.openPage(parsed.href === text ? text : parsed.href);
 }
 
 const busyStages: readonly string[] = ['downloading', 'verifying', 'opening'];
@@ -78,11 +82,19 @@ export function UpdateAction({ verdict }: { verdict: VersionVerdict | null }): R
   const progress = useProgress();
   const busy = busyStages.includes(progress.stage);
   const canSelfInstall = verdict?.canSelfInstall === true;
+  // The app cannot be used until it is updated: a page that did not open must not look as if
+  // the button did nothing.
+  const [pageFailed, setPageFailed] = useState(false);
+
+  const openPage = async (url: string) => {
+    setPageFailed(!(await openDownloadPage(url)));
+  };
 
   const press = async () => {
     const updater = AppUpdater.instance;
     if (updater.busy) return;
     void haptics.light();
+    setPageFailed(false);
     if (canSelfInstall && verdict) {
       const opened = await updater.run(
         verdict.sha256 ?? '',
@@ -91,11 +103,11 @@ export function UpdateAction({ verdict }: { verdict: VersionVerdict | null }): R
       );
       // A refused permission is answered by pressing again, which asks again.
       if (!opened && updater.progress.value.reason !== 'install-permission') {
-        await openDownloadPage(verdict.url);
+        await openPage(verdict.url);
       }
       return;
     }
-    await openDownloadPage(verdict?.url ?? '');
+    await openPage(verdict?.url ?? '');
   };
 
   return (
@@ -105,6 +117,14 @@ export function UpdateAction({ verdict }: { verdict: VersionVerdict | null }): R
           {AppHelpers.getTranslation(
             progress.reason === 'install-permission' ? 'update.needs.permission' : 'update.failed',
           )}
+        </Text>
+      ) : null}
+      {pageFailed ? (
+        <Text
+          testID="downloadPageFailed"
+          style={[Style.interNormal({ size: 13, color: failureText }), styles.failure]}
+        >
+          {AppHelpers.getTranslation('download.page.failed')}
         </Text>
       ) : null}
       {progress.stage === 'downloading' ? <ProgressBar progress={progress} /> : null}
@@ -127,7 +147,7 @@ export function UpdateAction({ verdict }: { verdict: VersionVerdict | null }): R
         <Pressable
           testID="openDownloadPage"
           accessibilityRole="button"
-          onPress={() => void openDownloadPage(verdict.url)}
+          onPress={() => void openPage(verdict.url)}
           style={styles.link}
         >
           <Text style={[Style.interNormal({ size: 13, color: colors.white }), { opacity: 0.7 }]}>

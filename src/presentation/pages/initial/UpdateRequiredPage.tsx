@@ -15,6 +15,11 @@ import { openDownloadPage, UpdateAction } from './UpdateAction';
 const navy = '#0E1B33';
 const accent = '#6FB3FF';
 const ltr = (text: string) => `\u2066${text}\u2069`;
+/**
+ * From this version to the latest, along the reading direction: the row runs right to left,
+ * so the arrow points left. One pointing right would read as going back to an older version.
+ */
+const towardsLatest = '\u2190';
 
 function nonEmpty(text: string | null | undefined): text is string {
   return text != null && text !== '';
@@ -70,7 +75,7 @@ export function UpdateRequiredPage(): React.JSX.Element {
                 <Text
                   style={[Style.interSemi({ size: 13, color: colors.white }), { opacity: 0.5 }]}
                 >
-                  {'  →  '}
+                  {`  ${towardsLatest}  `}
                 </Text>
                 <Text testID="latestVersion" style={Style.interSemi({ size: 13, color: accent })}>
                   {ltr(verdict.latest)}

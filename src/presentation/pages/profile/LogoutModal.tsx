@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { signOut } from '@/application/profile/signOut';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
-import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { CustomButton } from '@/presentation/component/CustomButton';
 import { Icon } from '@/presentation/component/Icon';
@@ -17,10 +17,14 @@ const tr = (key: string) => AppHelpers.getTranslation(key);
 /** The logout question; onClose closes the sheet that holds it. */
 export function LogoutModal({ onClose }: { onClose: () => void }) {
   const d = r(64);
-  const logout = () => {
-    LocalStorage.logout();
+  // The server is told the driver is offline first, which may take a moment.
+  const [leaving, setLeaving] = useState(false);
+  const logout = async () => {
+    setLeaving(true);
+    const signedOut = await signOut();
     onClose();
-    goToSignIn();
+    // Otherwise the session had already ended on another path, which has left for sign-in.
+    if (signedOut) goToSignIn();
   };
   return (
     <View
@@ -52,7 +56,8 @@ export function LogoutModal({ onClose }: { onClose: () => void }) {
             background={colors.danger}
             borderColor={colors.danger}
             textColor={colors.white}
-            onPress={logout}
+            loading={leaving}
+            onPress={() => void logout()}
           />
         </View>
       </View>
