@@ -28,8 +28,9 @@ export const fakeMap = {
   press(position: LatLng) {
     state.current?.props.onPress?.(position);
   },
-  moveStarted() {
-    state.current?.props.onCameraMoveStarted?.();
+  /** A camera move begins: by the driver's gesture, or asked by the app. */
+  moveStarted(byDriver: boolean) {
+    state.current?.props.onCameraMoveStarted?.(byDriver);
   },
   idle(camera: Camera) {
     state.current?.props.onCameraIdle?.(camera);

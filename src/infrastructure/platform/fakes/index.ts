@@ -21,7 +21,7 @@
  *   fakeUpload: `appended`, `setUnreadable(path)`; fakeLinks: `opened`, `setCanOpen(v)`;
  *   fakeHaptics.lightTaps; fakeClipboard.text; fakeSplash.state.
  * - fakeSmsCode: `receive(text)` delivers an SMS to the listening code field, `listenerCount()`.
- * - fakeMap: `props` of the mounted map, `press(latLng)`, `moveStarted()`, `idle(camera)`,
+ * - fakeMap: `props` of the mounted map, `press(latLng)`, `moveStarted(byDriver)`, `idle(camera)`,
  *   `handle.animateTo` / `handle.fitBounds` (jest functions).
  * Every fake with `failures` makes a method fail: `fakePush.failures.failOn('getToken')`.
  */

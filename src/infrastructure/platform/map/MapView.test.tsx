@@ -129,6 +129,20 @@ describe('the Google map', () => {
     });
   });
 
+  it.each([
+    [{ isGesture: true }, true],
+    [{ isGesture: false }, false],
+    [{}, false],
+    [undefined, false],
+  ])("a move that starts with details %j is the driver's: %p", (details, byDriver) => {
+    const onStarted = jest.fn();
+    render(
+      <MapView initialCamera={{ center: tripoli, zoom: 14 }} onCameraMoveStarted={onStarted} />,
+    );
+    fireEvent(screen.getByTestId('googleMap'), 'regionChangeStart', tripoli, details);
+    expect(onStarted.mock.calls).toEqual([[byDriver]]);
+  });
+
   it('tells where the camera came to rest, and moves and frames it when asked', async () => {
     const onIdle = jest.fn();
     const ref = createRef<MapViewHandle>();

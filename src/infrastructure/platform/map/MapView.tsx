@@ -50,7 +50,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         left: padding?.left ?? 0,
       }}
       onPress={(e) => props.onPress?.(e.nativeEvent.coordinate)}
-      onRegionChangeStart={() => props.onCameraMoveStarted?.()}
+      // Google tells a gesture apart from an animation the app asked for (and from its own
+      // buttons, such as the compass).
+      onRegionChangeStart={(_region, details) =>
+        props.onCameraMoveStarted?.(details?.isGesture === true)
+      }
       onRegionChangeComplete={() => {
         const onIdle = props.onCameraIdle;
         if (!onIdle) return;

@@ -1,8 +1,8 @@
 // The map the web build draws itself: where it puts what it shows.
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
 
-import { MapView } from './MapView.web';
+import { MapView, type MapViewHandle } from './MapView.web';
 
 const tripoli = { latitude: 32.87289117838619, longitude: 13.224263011646244 };
 
@@ -40,5 +40,46 @@ describe('the web map', () => {
     const drawn = centreMarkerWith(padding);
     expect(drawn.x).toBeCloseTo(at.x, 6);
     expect(drawn.y).toBeCloseTo(at.y, 6);
+  });
+});
+
+describe('the web map tells who moved the camera', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function setup() {
+    jest.useFakeTimers();
+    const events: string[] = [];
+    const ref = createRef<MapViewHandle>();
+    render(
+      <MapView
+        ref={ref}
+        initialCamera={{ center: tripoli, zoom: 14 }}
+        onCameraMoveStarted={(byDriver) => events.push(String(byDriver))}
+        onCameraIdle={() => events.push('idle')}
+      />,
+    );
+    fireEvent(screen.getByTestId('map'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
+    });
+    const rest = () => act(() => jest.runOnlyPendingTimers());
+    return { events, ref, rest };
+  }
+
+  it("a move the app asks for is the app's, and ends in one rest", () => {
+    const { events, ref, rest } = setup();
+    act(() => ref.current?.animateTo({ latitude: 32.9, longitude: 13.2 }, 15));
+    act(() => ref.current?.fitBounds([tripoli, { latitude: 32.95, longitude: 13.3 }], 72));
+    rest();
+    expect(events).toEqual(['false', 'idle']);
+  });
+
+  it("the zoom buttons are the driver's, also when they take over a move of the app's", () => {
+    const { events, ref, rest } = setup();
+    fireEvent.press(screen.getByTestId('map-zoom-in'));
+    rest();
+    act(() => ref.current?.animateTo({ latitude: 32.9, longitude: 13.2 }));
+    fireEvent.press(screen.getByTestId('map-zoom-out'));
+    rest();
+    expect(events).toEqual(['true', 'idle', 'false', 'true', 'idle']);
   });
 });

@@ -70,14 +70,16 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   // The responder and the DOM listeners outlive renders: they read the latest values here.
   const latest = useRef({ camera, size, insets, props });
   latest.current = { camera, size, insets, props };
-  const moving = useRef(false);
+  // Who started the move under way: the driver's gesture, the app, or none.
+  const moving = useRef<'driver' | 'app' | null>(null);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const container = useRef<View>(null);
 
-  const moveTo = useCallback((next: Camera, settle: boolean) => {
-    if (!moving.current) {
-      moving.current = true;
-      latest.current.props.onCameraMoveStarted?.();
+  const moveTo = useCallback((next: Camera, settle: boolean, byDriver: boolean) => {
+    // As on Google Maps, a gesture that takes over a move of the app's starts a move of its own.
+    if (moving.current === null || (byDriver && moving.current === 'app')) {
+      moving.current = byDriver ? 'driver' : 'app';
+      latest.current.props.onCameraMoveStarted?.(byDriver);
     }
     latest.current.camera = next;
     setCamera(next);
@@ -85,7 +87,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     idleTimer.current = null;
     if (settle) {
       idleTimer.current = setTimeout(() => {
-        moving.current = false;
+        moving.current = null;
         latest.current.props.onCameraIdle?.(latest.current.camera);
       }, idleDelayMs);
     }
@@ -101,7 +103,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const zoomBy = useCallback(
     (delta: number) => {
       const c = latest.current.camera;
-      moveTo({ center: c.center, zoom: clampZoom(c.zoom + delta) }, true);
+      moveTo({ center: c.center, zoom: clampZoom(c.zoom + delta) }, true, true);
     },
     [moveTo],
   );
@@ -111,12 +113,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     () => ({
       animateTo(center: LatLng, zoom?: number) {
         const c = latest.current.camera;
-        moveTo({ center, zoom: zoom === undefined ? c.zoom : clampZoom(zoom) }, true);
+        moveTo({ center, zoom: zoom === undefined ? c.zoom : clampZoom(zoom) }, true, false);
       },
       fitBounds(points: LatLng[], padding: number) {
         const l = latest.current;
         const next = fitCamera(points, padding, l.size, l.camera, l.insets);
-        if (next) moveTo(next, true);
+        if (next) moveTo(next, true, false);
       },
     }),
     [moveTo],
@@ -131,20 +133,22 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         start = latest.current.camera;
       },
       onPanResponderMove: (_e, g) => {
-        if (Math.abs(g.dx) < tapSlop && Math.abs(g.dy) < tapSlop && !moving.current) return;
-        moveTo(panned(start, g.dx, g.dy), false);
+        if (Math.abs(g.dx) < tapSlop && Math.abs(g.dy) < tapSlop && moving.current !== 'driver')
+          return;
+        moveTo(panned(start, g.dx, g.dy), false, true);
       },
       onPanResponderRelease: (e, g) => {
-        if (Math.abs(g.dx) < tapSlop && Math.abs(g.dy) < tapSlop && !moving.current) {
+        if (Math.abs(g.dx) < tapSlop && Math.abs(g.dy) < tapSlop && moving.current !== 'driver') {
           const l = latest.current;
           const point = { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY };
           l.props.onPress?.(fromScreen(point, l.camera, l.size, l.insets));
           return;
         }
-        moveTo(panned(start, g.dx, g.dy), true);
+        moveTo(panned(start, g.dx, g.dy), true, true);
       },
       onPanResponderTerminate: () => {
-        moveTo(latest.current.camera, true);
+        // A press taken over before it dragged moved nothing.
+        if (moving.current === 'driver') moveTo(latest.current.camera, true, true);
       },
     });
   }, [moveTo]);

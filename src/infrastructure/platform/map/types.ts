@@ -52,7 +52,8 @@ export interface MapViewProps {
   polylines?: MapPolyline[];
   polygons?: MapPolygon[];
   onPress?: (position: LatLng) => void;
-  onCameraMoveStarted?: () => void;
+  /** `byDriver`: the driver's gesture moved the camera; false for a move that the app asked for. */
+  onCameraMoveStarted?: (byDriver: boolean) => void;
   onCameraIdle?: (camera: Camera) => void;
   /** Keeps the camera's focus clear of sheets drawn over the map. */
   padding?: Partial<EdgeInsets>;

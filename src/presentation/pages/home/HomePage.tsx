@@ -99,7 +99,7 @@ export function HomePage({ collaborators }: { collaborators?: HomeCollaborators 
         polylines={polylinesOf(home, preview)}
         polygons={polygonsOf(home)}
         padding={{ bottom: bottomPaddingOf(home, preview, screenHeight) }}
-        onCameraMoveStarted={() => page.onCameraMoveStarted()}
+        onCameraMoveStarted={(byDriver) => page.onCameraMoveStarted(byDriver)}
         onCameraIdle={() => page.onCameraIdle()}
       />
 

@@ -306,7 +306,7 @@ describe('once the screen is gone', () => {
     page.initState();
     await flush();
     fakeLocation.setPosition(there);
-    page.onCameraMoveStarted();
+    page.onCameraMoveStarted(true);
     page.onCameraIdle();
     const stores = jest.spyOn(LocalStorage, 'setAddressSelected');
     page.dispose();
@@ -528,25 +528,93 @@ describe('the preview camera', () => {
 });
 
 describe('the overlays and the camera', () => {
+  /** A map that reports the moves it is asked for as the app's own, and rests soon after. */
+  function reportingMap(page: HomePageState) {
+    const move = () => {
+      page.onCameraMoveStarted(false);
+      setTimeout(() => page.onCameraIdle(), 250);
+    };
+    return { animateTo: jest.fn(move), fitBounds: jest.fn(move) };
+  }
+
+  /** Every value of the overlays' flag that the screen was given, in order. */
+  function scrollingSeen(fake: ReturnType<typeof fakeCollaborators>) {
+    return fake.deps.home.scrolling.mock.calls.map(([value]) => value);
+  }
+
   it.each([
-    [true, false],
-    [false, true],
-    [undefined, true],
-  ])('a user marked active %p slides the overlays away: %p', async (active, slides) => {
-    const user = active === undefined ? {} : { active };
-    const { page, fake } = await setup({ stored: { keyUser: JSON.stringify(user) } });
-    page.onCameraMoveStarted();
-    expect(fake.deps.home.scrolling).toHaveBeenCalledTimes(slides ? 1 : 0);
+    ['by the driver', { active: true }, false, true],
+    ['by the driver', { active: false }, true, true],
+    ['by the driver', {}, true, true],
+    ['by the driver', null, true, true],
+    ['by the app', { active: false }, false, false],
+    ['by the app', {}, false, false],
+    ['by the app', null, false, false],
+  ])(
+    'a move %s, with the stored user %j, slides the overlays away: %p',
+    async (_by, user, slides, byDriver) => {
+      const stored: Record<string, string> = user ? { keyUser: JSON.stringify(user) } : {};
+      const { page, fake } = await setup({ stored });
+      page.onCameraMoveStarted(byDriver);
+      expect(fake.deps.home.store.getState().isScrolling).toBe(slides);
+    },
+  );
+
+  it("the overlays come back as soon as the driver's move comes to rest, not later", async () => {
+    const { page, fake } = await setup();
+    page.onCameraMoveStarted(true);
+    expect(fake.deps.home.store.getState().isScrolling).toBe(true);
+    // The app's re-centring takes over the drag; the rest that ends it ends the drag too.
+    page.onCameraMoveStarted(false);
+    expect(fake.deps.home.store.getState().isScrolling).toBe(true);
+    page.onCameraIdle();
+    expect(fake.deps.home.store.getState().isScrolling).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('the overlays come back 36 seconds after the camera stops', async () => {
-    const { page, fake } = await setup();
-    page.onCameraMoveStarted();
-    page.onCameraIdle();
-    await jest.advanceTimersByTimeAsync(settleDelayMs - 1);
-    expect(fake.deps.home.store.getState().isScrolling).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
+  it.each([
+    ['offline', false],
+    ['online', true],
+  ])(
+    'the start-up move and the re-centring of an %s driver with no stored user keep the overlays in place',
+    async (_state, online) => {
+      const { page, fake, flush } = await setup({ online });
+      const map = reportingMap(page);
+      page.attachMap(map);
+      page.initState();
+      await flush();
+      await jest.advanceTimersByTimeAsync(reportPeriodMs * 3);
+      // The first fix moved the camera, and an online driver's ticks kept moving it.
+      expect(map.animateTo.mock.calls.length).toBeGreaterThanOrEqual(online ? 4 : 1);
+      expect(scrollingSeen(fake)).not.toContain(true);
+      expect(fake.deps.home.store.getState().isScrolling).toBe(false);
+      page.dispose();
+    },
+  );
+
+  it('a screen opened with the overlays still away brings them back at its first rest', async () => {
+    const { page, fake, flush } = await setup();
+    // The driver left the screen mid-drag; the home state lives on.
+    fake.deps.home.scrolling(true);
+    const map = reportingMap(page);
+    page.attachMap(map);
+    page.initState();
+    await flush();
+    expect(map.animateTo).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(250);
     expect(fake.deps.home.store.getState().isScrolling).toBe(false);
+    page.dispose();
+  });
+
+  it('a rest reported after the screen has gone changes nothing', async () => {
+    const { page, fake, flush } = await setup();
+    page.initState();
+    await flush();
+    page.onCameraMoveStarted(true);
+    page.dispose();
+    fake.deps.home.scrolling.mockClear();
+    page.onCameraIdle();
+    expect(fake.deps.home.scrolling).not.toHaveBeenCalled();
   });
 });
 

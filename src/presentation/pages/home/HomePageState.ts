@@ -160,8 +160,9 @@ export class HomePageState {
     this.camera.attach(handle);
   }
 
-  onCameraMoveStarted(): void {
-    this.camera.onMoveStarted();
+  /** `byDriver`: the driver's gesture moved the camera, not the app. */
+  onCameraMoveStarted(byDriver: boolean): void {
+    this.camera.onMoveStarted(byDriver);
   }
 
   onCameraIdle(): void {

@@ -1,11 +1,10 @@
 import { stopPosition } from '@/application/order_preview/stopPosition';
 import type { MapViewHandle } from '@/infrastructure/platform/map/MapView';
-import { Delayed } from '@/infrastructure/services/Delayed';
 import type { LatLng } from '@/infrastructure/services/latLng';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 
 import type { HomeCollaborators, PreviewView } from '../homeDeps';
-import { refitDelayMs, settleDelayMs } from './homeTiming';
+import { refitDelayMs } from './homeTiming';
 import type { ScreenLife } from './ScreenLife';
 
 /** Zoom of every re-centring on the driver. */
@@ -46,14 +45,11 @@ export function boundsOf(points: readonly LatLng[]): [LatLng, LatLng] | null {
 export class HomeCamera {
   private map: MapViewHandle | null = null;
   private refitTimer: ReturnType<typeof setTimeout> | null = null;
-  // Not the debouncer of the streamed position: a shared one would keep the slid-away overlays
-  // hidden for as long as fixes keep arriving.
-  private readonly overlayReturn = new Delayed(settleDelayMs);
 
   constructor(
     private readonly life: ScreenLife,
     private readonly deps: {
-      readonly home: Pick<HomeCollaborators['home'], 'scrolling'>;
+      readonly home: Pick<HomeCollaborators['home'], 'scrolling' | 'store'>;
       readonly preview: HomeCollaborators['preview'];
     },
   ) {}
@@ -65,7 +61,6 @@ export class HomeCamera {
   start(): void {
     this.life.own(() => {
       this.cancelRefit();
-      this.overlayReturn.cancel();
       this.map = null;
     });
   }
@@ -100,14 +95,24 @@ export class HomeCamera {
     }, refitDelayMs);
   }
 
-  /** The driver moved the map: the overlays make room, unless the account is marked active. */
-  onMoveStarted(): void {
+  /**
+   * The overlays make room while the driver drags the map, unless the account is marked active.
+   * A move of the app's own (the first fix, the periodic re-centring, a preview's frame) leaves
+   * them in place: the driver did not ask for room, and would lose the switch and the buttons.
+   */
+  onMoveStarted(byDriver: boolean): void {
+    if (!byDriver) return;
     if (LocalStorage.getUser()?.active === true) return;
     this.deps.home.scrolling(true);
   }
 
+  /**
+   * Every move ends here, so the overlays come back as soon as the camera rests. Waiting longer
+   * would keep them away through the next re-centring, which starts a move every few seconds.
+   */
   onIdle(): void {
-    this.overlayReturn.run(this.life.guard(() => this.deps.home.scrolling(false)));
+    if (!this.life.alive) return;
+    if (this.deps.home.store.getState().isScrolling) this.deps.home.scrolling(false);
   }
 
   private cancelRefit(): void {
