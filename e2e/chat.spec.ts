@@ -266,6 +266,8 @@ test('a chat lookup the store refuses is shown, and sending then creates no chat
   await expect(page.getByTestId('chatLookupFailed')).toHaveText(
     'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
   );
+  // The page says it alone: no banner beside it with the store's raw text.
+  await expect(page.getByTestId('topBanner')).toHaveCount(0);
   await expect(page.getByText('لا توجد رسائل هنا بعد')).toHaveCount(0);
   await page.getByTestId('chatField').fill('هل تسمعني؟');
   await expect(page.getByTestId('chatSend')).toBeDisabled();
