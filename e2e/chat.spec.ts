@@ -199,6 +199,11 @@ test('a photo I sent opens its menu on a long press and can be deleted; a tap op
   await openCustomerChat(page, api);
   // The hint stands at the start of the right-to-left field, not at its left.
   await expect(page.getByTestId('chatField')).toHaveCSS('text-align', 'right');
+  // The focused composer wears the app's focus mark, not the browser's ring.
+  await page.getByTestId('chatField').focus();
+  await expect(page.getByTestId('chatField')).toHaveCSS('outline-width', '0px');
+  await expect(page.getByTestId('composerBar')).toHaveCSS('border-color', 'rgb(30, 111, 217)');
+  await shot(page, '6b-focused-composer');
   await page.getByTestId('chatField').fill('صورة الباب');
   await page.getByTestId('chatSend').click();
   await expect(rowOf(page, 'صورة الباب')).toBeVisible();
