@@ -288,14 +288,14 @@ describe('text messages', () => {
   });
 
   it.each([
-    ['a store code', 'permission-denied', 'حدث خطأ في الخادم'],
+    ['a store code', 'permission-denied', 'تعذر الاتصال بالخادم'],
     ['a connection that failed', 'AxiosError: Network Error', 'لا يوجد اتصال بالإنترنت'],
   ])(
     'a failed creation with %s says it in the app’s words and does not continue',
     async (_name, error, shown) => {
       const t = setup();
       jest.mocked(LocalStorage.getTranslations).mockReturnValue({
-        '500': 'حدث خطأ في الخادم',
+        '0': 'تعذر الاتصال بالخادم',
         no_internet_connection: 'لا يوجد اتصال بالإنترنت',
       });
       t.repo.createChat.mockResolvedValueOnce(ApiResult.failure(error, 0));

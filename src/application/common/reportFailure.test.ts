@@ -18,6 +18,7 @@ beforeEach(async () => {
     '500': 'خطأ في الخادم',
     '503': 'الخدمة غير متاحة',
     '408': 'انتهت مهلة الطلب',
+    '0': 'تعذر الاتصال بالخادم',
     no_internet_connection: 'لا يوجد اتصال بالإنترنت',
   });
   shown = [];
@@ -67,8 +68,13 @@ describe('reportFailure', () => {
       'انتهت مهلة الطلب',
     ],
     [
-      'a failure in the app with the code 0, as a server error',
+      'a failure in the app by its code 0',
       failureOf(ApiResult.failure('FirebaseError: Missing or insufficient permissions.', 0)),
+      'تعذر الاتصال بالخادم',
+    ],
+    [
+      'a code outside the HTTP range as a server error',
+      failureOf(ApiResult.failure('x', -1)),
       'خطأ في الخادم',
     ],
     [

@@ -4,7 +4,7 @@ import type { RequestFailure } from '@/domain/handlers/RequestFailure';
 import { errorHandler } from '@/infrastructure/services/errorHandler';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import {
-  failureOfText,
+  failureBehind,
   failureWordingKey,
   isRawText,
   withoutEndStop,
@@ -113,10 +113,8 @@ export class AppHelpers {
     message: string | null | undefined,
     failure?: RequestFailure,
   ): void {
-    // A failure in the app knows nothing of the request; its text may still tell more.
-    const known = failure !== undefined && failure.kind !== 'unexpected' ? failure : undefined;
     const said = isRawText(message)
-      ? AppHelpers.failureText(known ?? failureOfText(message))
+      ? AppHelpers.failureText(failureBehind(message, failure))
       : (message as string);
     overlay.send({
       type: 'banner',

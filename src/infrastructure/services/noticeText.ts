@@ -62,12 +62,27 @@ export function failureOfText(text: string | null | undefined): RequestFailure {
 /**
  * The translation key of the app's own wording for a failure: the no-connection text for a
  * connection that failed, the time-out status for a request that ran out of time before any
- * answer, else the reported status (a code outside the HTTP range, a failure in the app, as
- * 500).
+ * answer, else the reported status: an HTTP status, or 0 for a failure of the app's own (the
+ * server's table carries both); any other code as 500.
  */
 export function failureWordingKey(failure: RequestFailure): string {
   if (failure.kind === 'offline') return 'no_internet_connection';
   if (failure.kind === 'timeout' && failure.httpStatus === null) return '408';
   const code = failure.statusCode;
-  return Number.isInteger(code) && code >= 100 && code <= 599 ? String(code) : '500';
+  const known = code === 0 || (Number.isInteger(code) && code >= 100 && code <= 599);
+  return known ? String(code) : '500';
+}
+
+/**
+ * The failure a banner words a raw text by: the given one, unless it is a failure in the app
+ * that knows nothing of the request while the text tells more (a connection that failed, a
+ * status); without one, what the text tells.
+ */
+export function failureBehind(
+  text: string | null | undefined,
+  failure: RequestFailure | undefined,
+): RequestFailure {
+  const told = failureOfText(text);
+  if (failure === undefined) return told;
+  return failure.kind === 'unexpected' && told.kind !== 'unexpected' ? told : failure;
 }

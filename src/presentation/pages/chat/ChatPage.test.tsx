@@ -46,7 +46,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       message_copied: 'تم نسخ الرسالة',
       'chat.lookup.failed': 'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
       'chat.send.failed': 'لم تصل الرسالة، أعد إرسالها',
-      '500': 'حدث خطأ في الخادم',
+      '0': 'تعذر الاتصال بالخادم',
     }),
   },
 }));
@@ -518,7 +518,7 @@ describe('sending', () => {
     await waitFor(() => expect(t.banners).toHaveLength(1));
     expect(t.banners[0]).toEqual({
       kind: 'error',
-      text: 'حدث خطأ في الخادم. Please check your credentials and try again',
+      text: 'تعذر الاتصال بالخادم. Please check your credentials and try again',
     });
     expect(screen.getByTestId('chatField').props.value).toBe('نص');
   });
