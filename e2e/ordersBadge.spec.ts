@@ -16,7 +16,7 @@ for (const width of [320, 360, 375]) {
     const badge = page.getByTestId('ordersButtonBadge');
     await expect(badge).toHaveText('3');
     const boxes = await page.evaluate(() => {
-      const box = (el: Element | null) => {
+      const box = (el: { getBoundingClientRect(): DOMRect } | null) => {
         const r = el?.getBoundingClientRect();
         return r ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom } : null;
       };
