@@ -5,6 +5,7 @@
 // messaging's, WorkManager's) are out of reach.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { unzipSync, strFromU8 } from 'fflate';
@@ -38,7 +39,9 @@ const expectedPermissions = {
   // notifee closes the notification shade on older Android when a notification is tapped.
   BROADCAST_CLOSE_SYSTEM_DIALOGS: { maxSdk: '30' },
 };
-const linkSchemes = ['https', 'google.navigation', 'waze', 'tel', 'whatsapp'];
+// What the link-queries plugin declares: the navigation apps, the dialer and WhatsApp.
+const linkQueries = createRequire(import.meta.url)('../plugins/withLinkQueries.js');
+const linkSchemes = ['https', ...linkQueries.schemes];
 
 const failures = [];
 function check(ok, message) {
@@ -187,6 +190,9 @@ try {
   const queries = appManifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
   const schemes = new Set(elements(queries, 'data').map((d) => d['android:scheme']));
   for (const scheme of linkSchemes) check(schemes.has(scheme), `no link query for ${scheme}`);
+  const packages = new Set(elements(queries, 'package').map((p) => p['android:name']));
+  for (const name of linkQueries.packages)
+    check(packages.has(name), `no package query for ${name}`);
 
   // Right to left from the first launch: declared, and forced natively before React starts.
   const application = elements(appManifest, 'application')[0] ?? {};
