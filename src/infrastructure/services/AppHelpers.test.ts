@@ -91,9 +91,9 @@ describe('notices', () => {
     ['an English server message', 'Unauthenticated', undefined, 'Unauthenticated'],
     [
       'a message ending in a full stop, with one',
-      'لا يوجد حساب بهذا الرقم.',
+      'لا يوجد حساب سائق بهذا الرقم.',
       undefined,
-      'لا يوجد حساب بهذا الرقم',
+      'لا يوجد حساب سائق بهذا الرقم',
     ],
     ['a message ending in an ellipsis', 'انتظر...', undefined, 'انتظر'],
     ['an Arabic full stop', 'تعذر الإرسال\u06D4', undefined, 'تعذر الإرسال'],
