@@ -63,8 +63,13 @@ describe('reportFailure', () => {
       'خطأ في الخادم',
     ],
     [
-      "the app's own time-out with the code 0, as a time-out",
+      "the app's own time-out by its code 0",
       requestFailure('timeout', 'timeout', 0),
+      'تعذر الاتصال بالخادم',
+    ],
+    [
+      'a time-out of the HTTP client, reported as 500, as a time-out',
+      requestFailure('timeout', 'null', 500),
       'انتهت مهلة الطلب',
     ],
     [

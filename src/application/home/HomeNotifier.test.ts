@@ -755,12 +755,13 @@ describe('cancelling, finishing and rating', () => {
     });
 
     it.each([
-      ['the server fails', ApiResult.failure<void>('Server Error', 500), 'Server Error'],
-      ['the connection drops', ApiResult.failure<void>('null', 0), 'null'],
+      // Said in the app's words where the answer carries none a driver can read.
+      ['the server fails', ApiResult.failure<void>('Server Error', 500), 'خطأ في الخادم'],
+      ['the connection drops', ApiResult.failure<void>('null', 0), 'No internet connection'],
       [
         'the server refuses it',
         ApiResult.failure<void>('An order that is ready cannot become delivered.', 422),
-        'An order that is ready cannot become delivered.',
+        'An order that is ready cannot become delivered',
       ],
     ])('when %s the leg stays on the map and the reason is said', async (_n, answer, text) => {
       const t = await setup();

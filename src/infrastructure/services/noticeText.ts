@@ -61,14 +61,15 @@ export function failureOfText(text: string | null | undefined): RequestFailure {
 
 /**
  * The translation key of the app's own wording for a failure: the no-connection text for a
- * connection that failed, the time-out status for a request that ran out of time before any
- * answer, else the reported status: an HTTP status, or 0 for a failure of the app's own (the
- * server's table carries both); any other code as 500.
+ * connection that failed, the time-out status for a request that the HTTP client gave up on
+ * (which it reports as 500), else the reported status: an HTTP status, or 0 for a failure of
+ * the app's own, its own time-outs included (the server's table carries both); any other code
+ * as 500.
  */
 export function failureWordingKey(failure: RequestFailure): string {
   if (failure.kind === 'offline') return 'no_internet_connection';
-  if (failure.kind === 'timeout' && failure.httpStatus === null) return '408';
   const code = failure.statusCode;
+  if (failure.kind === 'timeout' && failure.httpStatus === null && code === 500) return '408';
   const known = code === 0 || (Number.isInteger(code) && code >= 100 && code <= 599);
   return known ? String(code) : '500';
 }
