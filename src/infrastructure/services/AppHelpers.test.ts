@@ -89,6 +89,8 @@ describe('notices', () => {
   it.each<[string, string | null | undefined, RequestFailure | undefined, string]>([
     ['a server message', 'رقم الهاتف مستخدم', undefined, 'رقم الهاتف مستخدم'],
     ['an English server message', 'Unauthenticated', undefined, 'Unauthenticated'],
+    ['a server’s own error words', 'Server Error', undefined, 'Server Error'],
+    ['a bare error', 'Error: boom', undefined, wording['500']],
     [
       'a message ending in a full stop, with one',
       'لا يوجد حساب سائق بهذا الرقم.',
@@ -182,7 +184,7 @@ describe('notices', () => {
       AppHelpers.showCheckTopSnackBar(appContext, message, failure);
       stop();
       expect(sent).toEqual([{ type: 'banner', kind: 'error', text: shown + suffix }]);
-      expect((sent[0] as { text: string }).text).not.toMatch(/\.\.|null|undefined|Error/);
+      expect((sent[0] as { text: string }).text).not.toMatch(/\.\.|null|undefined|[a-z]Error/);
     },
   );
 

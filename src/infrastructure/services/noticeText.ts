@@ -14,8 +14,9 @@ import {
 const rawForms: readonly RegExp[] = [
   // "null", "undefined" or "NaN" as a word of their own: a missing value printed.
   /(^|[^\p{L}\p{N}_])(null|undefined|NaN)([^\p{L}\p{N}_]|$)/u,
-  // An exception's class name: "AxiosError: …", "TypeError", "FirebaseError: …", "Error: …".
-  /(^|[\s(])([A-Z][A-Za-z0-9]*)?(Error|Exception)\b/,
+  // An exception's class name: "AxiosError: …", "TypeError", "FirebaseError: …", "Error: …"
+  // (a server's own words, "Server Error", are its message).
+  /(^|[\s(])([A-Z][a-z0-9]+)+(Error|Exception)\b|^\s*(Uncaught\s+)?(Error|Exception)\s*:/,
   // The HTTP client's and the browser's own wording of a failed request.
   /Request failed with status code|Network ?Error|timeout of \d+ ?ms exceeded|socket hang up|Failed to fetch|Load failed/i,
   // System and client error codes: ECONNREFUSED, ETIMEDOUT, ERR_NETWORK, ERR_BAD_RESPONSE.
