@@ -15,6 +15,8 @@ const changePath = `${base}/orders/${firstOrder}/change-to-wallet`;
 const reviewPath = `${base}/orders/${firstOrder}/review`;
 /** What every error banner adds after the failure's own text. */
 const bannerSuffix = '. Please check your credentials and try again';
+/** The error banner of a reason: its own full stop gives way to the one the banner adds. */
+const banner = (reason: string) => reason.replace(/\.$/, '') + bannerSuffix;
 
 type Fault = { status: number; body: { status: false; message: string } } | { drop: true };
 
@@ -124,8 +126,8 @@ for (const [name, fault, reason] of [
     'أخذ سائق آخر هذا الطلب.',
   ],
   ['the server fails', serverError, 'Server Error'],
-  // Without any answer the frame's error text is the literal "null".
-  ['the connection drops', dropped, 'null'],
+  // Without any answer the frame's error text is the literal "null", which no banner shows.
+  ['the connection drops', dropped, 'لا يوجد اتصال بالإنترنت'],
 ] as const) {
   test(`an accept refused because ${name} shows the reason and the next offer can be taken`, async ({
     page,
@@ -138,10 +140,7 @@ for (const [name, fault, reason] of [
       page.getByTestId('previewAccept').click(),
     );
 
-    await expect(page.getByTestId('topBanner')).toHaveAttribute(
-      'aria-label',
-      reason + bannerSuffix,
-    );
+    await expect(page.getByTestId('topBanner')).toHaveAttribute('aria-label', banner(reason));
     await expect(page.getByTestId('orderPreviewSheet')).toHaveCount(0);
     // Back where the driver was: idle, with no leg, marker or route for the refused order.
     await expect(page.getByTestId('idlePanel')).toBeVisible();
@@ -259,10 +258,7 @@ for (const [name, fault, reason, settleAgain, credits] of [
     await failingNext(page, api, changePath, fault, () =>
       page.getByTestId('settleConfirm').click(),
     );
-    await expect(page.getByTestId('topBanner')).toHaveAttribute(
-      'aria-label',
-      reason + bannerSuffix,
-    );
+    await expect(page.getByTestId('topBanner')).toHaveAttribute('aria-label', banner(reason));
     await expect(settle).toBeVisible();
     await expect(page.getByTestId('settleStatus')).toHaveText(line ?? '');
     await expect(page.getByTestId('settleConfirm')).toBeEnabled();
