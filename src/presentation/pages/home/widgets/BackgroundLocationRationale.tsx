@@ -29,11 +29,7 @@ export const backgroundLocationTexts = {
   },
 };
 
-export function BackgroundLocationRationale({
-  onAnswer,
-}: {
-  onAnswer: (goOn: boolean) => void;
-}) {
+export function BackgroundLocationRationale({ onAnswer }: { onAnswer: (goOn: boolean) => void }) {
   const texts = backgroundLocationTexts;
   return (
     <DialogCard
