@@ -8,9 +8,22 @@
  * through infrastructure/services and /platform; and the composition root (domain/di) is the
  * one place that names a concrete repository.
  */
-const tests = ['\\.test\\.tsx?$', 'TestSupport\\.ts$'];
+const tests = ['\\.test\\.tsx?$', 'TestSupport\\.tsx?$'];
 const records = '^src/infrastructure/models/';
 const resultTypes = '^src/domain/handlers/ApiResult\\.ts$';
+/** Where the bundles start: the app, its background entries, the early font load, web twins. */
+const entryPoints = [
+  '^src/(main|background)\\.ts$',
+  '^src/presentation/styles/fontsEarly\\.ts$',
+  '\\.web\\.tsx?$',
+];
+/** Modules no bundle takes: the twins' type contract, and what only tests and jest use. */
+const notBundled = [
+  '^src/infrastructure/platform/contracts\\.ts$',
+  '/fakes/',
+  '/testing/',
+  '^src/infrastructure/platform/chatStoreMemory\\.ts$',
+];
 
 module.exports = {
   forbidden: [
@@ -77,6 +90,16 @@ module.exports = {
       severity: 'error',
       from: { path: '^src', pathNot: tests },
       to: { path: '^dev-api' },
+    },
+    {
+      name: 'no-dead-modules',
+      comment:
+        'Every module of the app is reached from an entry point: the app and its background ' +
+        'entries, or a web twin, which the web bundle takes in place of its Android file. ' +
+        'A module that nothing reaches is dead code; delete it.',
+      severity: 'error',
+      from: { path: entryPoints },
+      to: { path: '^src/', pathNot: [...tests, ...entryPoints, ...notBundled], reachable: false },
     },
   ],
   options: {

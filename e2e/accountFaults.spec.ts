@@ -18,6 +18,8 @@ const bannerSuffix = '. Please check your credentials and try again';
 const serverErrorText = 'حدث خطأ في الخادم';
 const unavailableText = 'الخدمة غير متاحة حاليًا، حاول لاحقًا';
 const invalidDataText = 'البيانات المدخلة غير صحيحة';
+/** A connection that failed is said as such, not as the server's fault. */
+const noConnectionText = 'لا يوجد اتصال بالإنترنت';
 
 // The smallest PNG the upload accepts: dev-api checks the bytes, not the name.
 const png = Buffer.from(
@@ -93,13 +95,13 @@ function uncaught(consoleErrors: string[]): string[] {
 
 // ---- sign-in ------------------------------------------------------------------------------
 
-// The sign-in request fails: the banner gives the translated status (every failure without a
-// status the app tells apart counts as a server error), the form is marked, the typed texts
-// stay, and pressing the button again signs in.
+// The sign-in request fails: the banner gives the translated status (a connection that failed
+// gets the no-connection text), the form is marked, the typed texts stay, and pressing the
+// button again signs in.
 for (const [name, fault, text] of [
   ['the server fails', serverError, serverErrorText],
   ['the service is unavailable', unavailable, unavailableText],
-  ['the connection drops', dropped, serverErrorText],
+  ['the connection drops', dropped, noConnectionText],
 ] as const) {
   test(`a sign-in that fails because ${name} keeps the form and can be retried`, async ({
     page,
@@ -189,8 +191,8 @@ function expectFullApplication(body: unknown): void {
 // again uploads it, and the application then goes out whole.
 for (const [name, fault, text] of [
   ['the server fails', serverError, 'Server Error'],
-  // Without any answer the frame's error text is the literal "null".
-  ['the connection drops', dropped, 'null'],
+  // Without any answer the frame's error text is the literal "null", which no banner shows.
+  ['the connection drops', dropped, noConnectionText],
 ] as const) {
   test(`a photo upload that fails because ${name} empties only its slot and can be redone`, async ({
     page,
@@ -232,7 +234,7 @@ for (const [name, fault, text] of [
 // the three photos, and the button sends the same application again.
 for (const [name, fault, text] of [
   ['the server fails', serverError, 'Server Error'],
-  ['the connection drops', dropped, 'null'],
+  ['the connection drops', dropped, noConnectionText],
 ] as const) {
   test(`an application whose submission fails because ${name} is sent whole on the retry`, async ({
     page,
@@ -277,7 +279,7 @@ for (const [name, fault, text] of [
 // screen, and asking again shows the decision that the server has made meanwhile.
 for (const [name, fault, text] of [
   ['the server fails', serverError, serverErrorText],
-  ['the connection drops', dropped, serverErrorText],
+  ['the connection drops', dropped, noConnectionText],
 ] as const) {
   test(`a status check that fails because ${name} keeps the last status and can be repeated`, async ({
     page,
@@ -323,7 +325,7 @@ async function openEditProfile(page: Page): Promise<void> {
 const saveFaults = [
   ['the server fails', serverError, serverErrorText],
   ['the data is refused', invalidData, invalidDataText],
-  ['the connection drops', dropped, serverErrorText],
+  ['the connection drops', dropped, noConnectionText],
 ] as const;
 
 // Saving the profile fails: the banner gives the translated status, the sheet stays open with
@@ -428,7 +430,7 @@ async function pickVehiclePhoto(page: Page): Promise<void> {
 // again uploads it and the next save carries its stored path.
 for (const [name, fault, text] of [
   ['the server fails', serverError, serverErrorText],
-  ['the connection drops', dropped, serverErrorText],
+  ['the connection drops', dropped, noConnectionText],
 ] as const) {
   test(`a vehicle photo whose upload fails because ${name} stays picked and can be uploaded again`, async ({
     page,

@@ -199,6 +199,11 @@ test('a photo I sent opens its menu on a long press and can be deleted; a tap op
   await openCustomerChat(page, api);
   // The hint stands at the start of the right-to-left field, not at its left.
   await expect(page.getByTestId('chatField')).toHaveCSS('text-align', 'right');
+  // The focused composer wears the app's focus mark, not the browser's ring.
+  await page.getByTestId('chatField').focus();
+  await expect(page.getByTestId('chatField')).toHaveCSS('outline-width', '0px');
+  await expect(page.getByTestId('composerBar')).toHaveCSS('border-color', 'rgb(30, 111, 217)');
+  await shot(page, '6b-focused-composer');
   await page.getByTestId('chatField').fill('صورة الباب');
   await page.getByTestId('chatSend').click();
   await expect(rowOf(page, 'صورة الباب')).toBeVisible();
@@ -266,6 +271,8 @@ test('a chat lookup the store refuses is shown, and sending then creates no chat
   await expect(page.getByTestId('chatLookupFailed')).toHaveText(
     'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
   );
+  // The page says it alone: no banner beside it with the store's raw text.
+  await expect(page.getByTestId('topBanner')).toHaveCount(0);
   await expect(page.getByText('لا توجد رسائل هنا بعد')).toHaveCount(0);
   await page.getByTestId('chatField').fill('هل تسمعني؟');
   await expect(page.getByTestId('chatSend')).toBeDisabled();
@@ -392,4 +399,59 @@ async function testIdOf(locator: ReturnType<Page['locator']>): Promise<string> {
   const id = await locator.getAttribute('data-testid');
   if (!id) throw new Error('the row has no test id');
   return id;
+}
+
+/** Where the glyphs of each message text and its bubble lie, in page pixels. */
+async function textAndBubbleBoxes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="messageText"]')].map((text) => {
+      const bubble = text.closest('[data-testid="ownBubble"], [data-testid="partnerBubble"]');
+      // The glyphs themselves: an element may keep its box while its text runs out of it.
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const glyphs = [...range.getClientRects()];
+      const b = bubble?.getBoundingClientRect();
+      return {
+        text: (text.textContent ?? '').slice(0, 24),
+        bubble: b ? { left: b.left, right: b.right } : null,
+        left: Math.min(...glyphs.map((r) => r.left)),
+        right: Math.max(...glyphs.map((r) => r.right)),
+        lines: new Set(glyphs.map((r) => Math.round(r.top))).size,
+      };
+    }),
+  );
+}
+
+// A customer sends a maps link and the driver a long number: each wraps inside its bubble.
+for (const width of [320, 360, 375]) {
+  test(`long unbroken words wrap inside their bubbles at ${width} px`, async ({ page, api }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await openCustomerChat(page, api);
+    const number = '218' + '9'.repeat(60);
+    await page.getByTestId('chatField').fill(number);
+    await page.getByTestId('chatSend').click();
+    await expect(rowOf(page, number).getByTestId('tickSent')).toBeVisible();
+    const link =
+      'https://www.google.com/maps/place/32.8872,13.1913/@32.8872291,13.1912788,17z/data=!3m1!4b1!4m4!3m3!8m2!3d32.8872!4d13.1913';
+    await customerWrites(api, link);
+    await customerWrites(api, 'قصيرة');
+    await expect(rowOf(page, 'maps/place')).toBeVisible();
+    await expect(rowOf(page, 'قصيرة')).toBeVisible();
+    await shot(page, `12-long-words-${width}`);
+
+    // The list stands upside down in the page: the newest row comes first.
+    const boxes = (await textAndBubbleBoxes(page)).reverse();
+    expect(boxes.map((b) => b.text)).toEqual([number.slice(0, 24), link.slice(0, 24), 'قصيرة']);
+    for (const box of boxes) {
+      expect(box.bubble, box.text).not.toBeNull();
+      const bubble = box.bubble!;
+      // The glyphs stay inside the bubble, and the bubble on the screen.
+      expect(box.left, box.text).toBeGreaterThanOrEqual(bubble.left);
+      expect(box.right, box.text).toBeLessThanOrEqual(bubble.right);
+      expect(bubble.left, box.text).toBeGreaterThanOrEqual(0);
+      expect(bubble.right, box.text).toBeLessThanOrEqual(width);
+    }
+    // The long ones wrap onto lines of their own; the short one keeps to one line.
+    expect(boxes.map((b) => b.lines > 1)).toEqual([true, true, false]);
+  });
 }

@@ -4,6 +4,7 @@ import { settled } from './countdown';
 import {
   accept,
   attachPath,
+  banner,
   base,
   bannerSuffix,
   changePath,
@@ -42,7 +43,8 @@ for (const [name, fault, reason] of [
     'أخذ سائق آخر هذا الطلب.',
   ],
   ['the server fails', serverError, 'Server Error'],
-  ['the connection drops', dropped, null],
+  // Without any answer the frame's error text is the literal "null", which no banner shows.
+  ['the connection drops', dropped, 'لا يوجد اتصال بالإنترنت'],
 ] as const) {
   test(`an accept refused because ${name} shows the reason and the next offer can be taken`, async ({
     page,
@@ -55,12 +57,7 @@ for (const [name, fault, reason] of [
       page.getByTestId('previewAccept').click(),
     );
 
-    if (reason === null) await expectReadableNotice(page);
-    else
-      await expect(page.getByTestId('topBanner')).toHaveAttribute(
-        'aria-label',
-        reason + bannerSuffix,
-      );
+    await expect(page.getByTestId('topBanner')).toHaveAttribute('aria-label', banner(reason));
     await expect(page.getByTestId('orderPreviewSheet')).toHaveCount(0);
     // Back where the driver was: idle, with no leg, marker or route for the refused order.
     await expect(page.getByTestId('idlePanel')).toBeVisible();
@@ -179,10 +176,7 @@ for (const [name, fault, reason, settleAgain, credits] of [
     await failingNext(page, api, changePath, fault, () =>
       page.getByTestId('settleConfirm').click(),
     );
-    await expect(page.getByTestId('topBanner')).toHaveAttribute(
-      'aria-label',
-      reason + bannerSuffix,
-    );
+    await expect(page.getByTestId('topBanner')).toHaveAttribute('aria-label', banner(reason));
     await expect(settle).toBeVisible();
     await expect(page.getByTestId('settleStatus')).toHaveText(line ?? '');
     await expect(page.getByTestId('settleConfirm')).toBeEnabled();

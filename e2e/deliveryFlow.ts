@@ -15,6 +15,8 @@ export const changePath = `${base}/orders/${firstOrder}/change-to-wallet`;
 export const reviewPath = `${base}/orders/${firstOrder}/review`;
 /** What every error banner adds after the failure's own text. */
 export const bannerSuffix = '. Please check your credentials and try again';
+/** The error banner of a reason: its own full stop gives way to the one the banner adds. */
+export const banner = (reason: string) => reason.replace(/\.$/, '') + bannerSuffix;
 
 export type Fault =
   | { status: number; body: { status: false; message: string } }

@@ -46,7 +46,7 @@ test('a version check slower than 6 seconds lets the start go on to sign-in', as
 // Arabic, and the driver still reaches a screen.
 for (const [path, fault, text] of [
   ['/api/v1/rest/settings', { status: 503 }, 'الخدمة غير متاحة حاليًا، حاول لاحقًا'],
-  ['/api/v1/rest/currencies', { drop: true }, 'حدث خطأ في الخادم'],
+  ['/api/v1/rest/currencies', { drop: true }, 'لا يوجد اتصال بالإنترنت'],
 ] as const) {
   test(`a failing ${path} shows the banner and still opens sign-in`, async ({ page, api }) => {
     await api.fault({ path, ...fault });

@@ -190,6 +190,10 @@ test('forgot password for a phone without an account says so before any code is 
 }) => {
   await openForgotPassword(page, '092 000 0079');
   await expect(page.getByText('لا يوجد حساب سائق بهذا الرقم.', { exact: false })).toBeVisible();
+  // The server's full stop and the banner's own sentence after it make one full stop, not two.
+  await expect(page.getByTestId('topBanner')).toHaveText(
+    'لا يوجد حساب سائق بهذا الرقم. Please check your credentials and try again',
+  );
   await expect(page.getByTestId('resetPasswordSheet')).toBeVisible();
   await expect(page.getByTestId('registerConfirmationSheet')).toHaveCount(0);
   await page.screenshot({ path: path.join(artifacts, 'verify-reset-no-account.png') });

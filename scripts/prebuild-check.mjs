@@ -5,6 +5,7 @@
 // messaging's, WorkManager's) are out of reach.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import upngModule from '@pdf-lib/upng';
@@ -41,7 +42,9 @@ const expectedPermissions = {
   // notifee closes the notification shade on older Android when a notification is tapped.
   BROADCAST_CLOSE_SYSTEM_DIALOGS: { maxSdk: '30' },
 };
-const linkSchemes = ['https', 'google.navigation', 'waze', 'tel', 'whatsapp'];
+// What the link-queries plugin declares: the navigation apps, the dialer and WhatsApp.
+const linkQueries = createRequire(import.meta.url)('../plugins/withLinkQueries.js');
+const linkSchemes = ['https', ...linkQueries.schemes];
 /** The channels that start-up creates (src/main.ts); its test holds firebase.json to them. */
 const appChannels = ['high_importance_channel', 'orders_alarm'];
 /** The status-bar icon in each density bucket, 24 dp square. */
@@ -263,6 +266,9 @@ try {
   const queries = appManifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
   const schemes = new Set(elements(queries, 'data').map((d) => d['android:scheme']));
   for (const scheme of linkSchemes) check(schemes.has(scheme), `no link query for ${scheme}`);
+  const packages = new Set(elements(queries, 'package').map((p) => p['android:name']));
+  for (const name of linkQueries.packages)
+    check(packages.has(name), `no package query for ${name}`);
 
   // Right to left from the first launch: declared, and forced natively before React starts.
   check(application['android:supportsRtl'] === 'true', 'supportsRtl is not on');

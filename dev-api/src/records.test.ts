@@ -107,6 +107,29 @@ describe('answers read as the app records', () => {
     expect(() => DriverApplicationInfo.fromJson(info.body.data)).not.toThrow();
   });
 
+  // The restaurant chat's title is the shop's title and description: a description that
+  // repeated the title read "مطعم الفنار مطعم الفنار".
+  it('gives each shop of the orders a description of its own', async () => {
+    const shops = new Map<number, { title: string; description: string }>();
+    for (const p of lists) {
+      const orders = OrderPaginateResponse.fromJson((await api.get(p, tokens.approved)).body);
+      for (const order of orders.data ?? []) {
+        const shop = order.shop;
+        if (shop?.id === undefined) continue;
+        shops.set(shop.id, {
+          title: shop.translation?.title ?? '',
+          description: shop.translation?.description ?? '',
+        });
+      }
+    }
+    expect(shops.size).toBeGreaterThan(1);
+    for (const { title, description } of shops.values()) {
+      expect(description.trim()).not.toBe('');
+      expect(description).not.toContain(title);
+      expect(title).not.toContain(description);
+    }
+  });
+
   it('gives a route whose distance and duration are plausible for the city', async () => {
     const body = (
       await api.get(

@@ -66,7 +66,7 @@ function shopRecord(
       id: s.id,
       locale: 'ar',
       title: s.title,
-      description: s.title,
+      description: s.description,
       address: s.address,
     },
     locales: ['ar'],

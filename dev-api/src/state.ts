@@ -81,6 +81,8 @@ export interface Shop {
   uuid: string;
   user_id: number;
   title: string;
+  /** What the shop serves, in a few words; the restaurant chat shows it after the title. */
+  description: string;
   address: string;
   phone: string;
   logo_img: string;

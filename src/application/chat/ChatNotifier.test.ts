@@ -33,6 +33,7 @@ function deferred<T>() {
 
 function setup() {
   jest.mocked(LocalStorage.getUser).mockReturnValue(new UserData({ id: me }));
+  jest.mocked(LocalStorage.getTranslations).mockReturnValue({});
   const repo = {
     createChat: jest.fn(async (_partner: number | undefined, _isShop: boolean) =>
       ApiResult.success(new ChatModel({ partnerId: 5, id: 'new' })),
@@ -129,27 +130,23 @@ describe('the lookup', () => {
     expect(t.notifier.state.canSend).toBe(true);
   });
 
-  it('a failed lookup is shown and keeps sending shut; "not found" is not a failure', async () => {
+  // The page says a failed lookup in its own words; a banner beside it would only repeat it,
+  // in the store's raw text.
+  it('a failed lookup keeps sending shut without a banner; "not found" is not a failure', async () => {
     const t = setup();
-    t.repo.getChat.mockResolvedValueOnce(ApiResult.failure('failed-precondition: index', 0));
-    await t.notifier.checkChatId(false, 9, t.ctx);
-    expect(t.notifier.state.lookupError).toBe('failed-precondition: index');
+    t.repo.getChat.mockResolvedValueOnce(
+      ApiResult.failure('AxiosError: Request failed with status code 400', 0),
+    );
+    await t.notifier.checkChatId(false, 9);
+    expect(t.notifier.state.lookupError).toBe('AxiosError: Request failed with status code 400');
     expect(t.notifier.state.canSend).toBe(false);
     expect(t.notifier.state.isMessageLoading).toBe(false);
-    expect(t.banners).toEqual([`failed-precondition: index${suffix}`]);
+    expect(t.banners).toEqual([]);
     // The next lookup starts afresh.
     t.repo.getChat.mockResolvedValueOnce(ApiResult.failure('', 0));
-    await t.notifier.checkChatId(false, 9, t.ctx);
+    await t.notifier.checkChatId(false, 9);
     expect(t.notifier.state.lookupError).toBe('');
     expect(t.notifier.state.canSend).toBe(true);
-    expect(t.banners).toHaveLength(1);
-  });
-
-  it('a failed lookup for a page that has closed shows no banner', async () => {
-    const t = setup();
-    t.ctx.mounted = false;
-    t.repo.getChat.mockResolvedValueOnce(ApiResult.failure('unavailable', 0));
-    await t.notifier.checkChatId(false, 9, t.ctx);
     expect(t.banners).toEqual([]);
   });
 
@@ -290,15 +287,25 @@ describe('text messages', () => {
     expect(t.banners).toEqual([`denied${suffix}`]);
   });
 
-  it('a failed creation shows the banner and does not continue', async () => {
-    const t = setup();
-    t.repo.createChat.mockResolvedValueOnce(ApiResult.failure('permission-denied', 0));
-    const then = jest.fn();
-    await t.notifier.createAndSendMessage(t.ctx, false, then, 5);
-    expect(then).not.toHaveBeenCalled();
-    expect(t.banners).toEqual([`permission-denied${suffix}`]);
-    expect(t.notifier.state.chatModel).toBeUndefined();
-  });
+  it.each([
+    ['a store code', 'permission-denied', 'تعذر الاتصال بالخادم'],
+    ['a connection that failed', 'AxiosError: Network Error', 'لا يوجد اتصال بالإنترنت'],
+  ])(
+    'a failed creation with %s says it in the app’s words and does not continue',
+    async (_name, error, shown) => {
+      const t = setup();
+      jest.mocked(LocalStorage.getTranslations).mockReturnValue({
+        '0': 'تعذر الاتصال بالخادم',
+        no_internet_connection: 'لا يوجد اتصال بالإنترنت',
+      });
+      t.repo.createChat.mockResolvedValueOnce(ApiResult.failure(error, 0));
+      const then = jest.fn();
+      await t.notifier.createAndSendMessage(t.ctx, false, then, 5);
+      expect(then).not.toHaveBeenCalled();
+      expect(t.banners).toEqual([`${shown}${suffix}`]);
+      expect(t.notifier.state.chatModel).toBeUndefined();
+    },
+  );
 });
 
 describe('photo messages', () => {

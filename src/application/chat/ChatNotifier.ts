@@ -47,9 +47,10 @@ export class ChatNotifier {
   /**
    * Looks up the chat with the partner. The previous chat is forgotten at once: until this
    * lookup ends, nothing the page sends may land in another partner's chat. A failed lookup
-   * (unlike a chat that does not exist yet) is shown, and leaves sending shut.
+   * (unlike a chat that does not exist yet) leaves sending shut; the page says so in its own
+   * words, and no banner repeats it.
    */
-  async checkChatId(isShop: boolean, partnerId: number, ctx?: UiContext): Promise<void> {
+  async checkChatId(isShop: boolean, partnerId: number): Promise<void> {
     const mine = ++this.lookup;
     this.update({ isMessageLoading: true, chatModel: undefined, lookupError: '' });
     const result = await this.chats().getChat(isShop, partnerId);
@@ -62,7 +63,6 @@ export class ChatNotifier {
       (error) => {
         // The empty text is the repository's "no such chat": the first message creates it.
         this.update({ chatModel: undefined, isMessageLoading: false, lookupError: error });
-        if (error !== '' && ctx?.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
       },
     );
   }
@@ -125,10 +125,10 @@ export class ChatNotifier {
           this.creating = null;
         }
       },
-      (error) => {
+      (error, _code, failure) => {
         // The call that started the creation tells the driver; the ones that waited for it
         // would only repeat the same banner.
-        if (!joined && ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        if (!joined && ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error, failure);
       },
     );
   }
@@ -154,8 +154,8 @@ export class ChatNotifier {
           chatId = chat?.id ?? '';
           partnerId = chat?.partnerId ?? partnerId;
         },
-        (error) => {
-          if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        (error, _code, failure) => {
+          if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error, failure);
         },
       );
     }
@@ -172,9 +172,9 @@ export class ChatNotifier {
         void this.chats().sendMessage(chatId, message, receiver, isShop);
         this.update({ isButtonLoading: false });
       },
-      (error) => {
+      (error, _code, failure) => {
         this.update({ isButtonLoading: false });
-        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error);
+        if (ctx.mounted) AppHelpers.showCheckTopSnackBar(ctx, error, failure);
       },
     );
   }

@@ -197,7 +197,7 @@ describe('submitting', () => {
     t.source.submit.mockResolvedValueOnce(ApiResult.failure('The brand field is required.', 422));
     const onSent = jest.fn();
     await t.notifier.submit(t.ctx, texts, onSent);
-    expect(t.banners).toEqual([`The brand field is required.${suffix}`]);
+    expect(t.banners).toEqual([`The brand field is required${suffix}`]);
     expect(onSent).not.toHaveBeenCalled();
     expect(t.notifier.state.submitting).toBe(false);
     expect(t.notifier.state.photos.vehicle.uploadedPath).toBe('a');

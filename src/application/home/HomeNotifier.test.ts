@@ -821,13 +821,14 @@ describe('cancelling, finishing and rating', () => {
         [
           'the server refuses it',
           ApiResult.failure<void>('لا يمكن نقل هذا الطلب.', 422),
-          `لا يمكن نقل هذا الطلب.${suffix}`,
+          // The reason's own full stop gives way to the banner's.
+          `لا يمكن نقل هذا الطلب${suffix}`,
         ],
         // Nothing came back: no text of the failure is shown, the reporter words it.
         [
           'the connection drops',
           ApiResult.failed<void>(requestFailure('offline', 'null', 500)),
-          `خطأ في الخادم${suffix}`,
+          `No internet connection${suffix}`,
         ],
       ]),
     )(

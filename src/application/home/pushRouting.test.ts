@@ -152,10 +152,10 @@ describe('foreground messages', () => {
     expect(t.nothingDone()).toBe(true);
   });
 
-  it('a missing title or body counts as empty in the banner', async () => {
+  it('a missing title or body leaves its line out of the banner', async () => {
     const t = await setup(true);
     t.router.onForegroundMessage({ data: { type: 'x', id: '1' }, notification: { body: 'b' } });
-    expect(t.banners).toEqual(['\nb']);
+    expect(t.banners).toEqual(['b']);
   });
 
   it('no banner once the page has gone', async () => {

@@ -98,7 +98,7 @@ describe('saving a new password', () => {
   it('a failure shows the error text and goes nowhere', async () => {
     const t = setup(ApiResult.failure('Unauthenticated.', 401));
     await t.notifier.save(t.ctx, '123456', '123456', t.onSaved);
-    expect(t.shown).toEqual([`Unauthenticated.${suffix}`]);
+    expect(t.shown).toEqual([`Unauthenticated${suffix}`]);
     expect(t.onSaved).not.toHaveBeenCalled();
   });
 });

@@ -144,15 +144,20 @@ describe('confirming the code', () => {
       'a wrong code',
       ApiResult.failure<LoginResponse>('The code is wrong.', 422),
       true,
-      'The code is wrong.',
+      'The code is wrong',
     ],
     [
       'an expired code',
       ApiResult.failure<LoginResponse>('The code has expired. Ask for a new code.', 422),
       true,
-      'The code has expired. Ask for a new code.',
+      'The code has expired. Ask for a new code',
     ],
-    ['a lost connection', ApiResult.failure<LoginResponse>('null', 500), false, 'null'],
+    [
+      'a lost connection',
+      ApiResult.failure<LoginResponse>('null', 500),
+      false,
+      'No internet connection',
+    ],
     ['an answer without a token', signedIn(''), false, 'خطأ في الخادم'],
   ])(
     '%s keeps the sheet and says why; only a refused code marks the field',
@@ -243,7 +248,7 @@ describe('a new code', () => {
     [
       'a failed request',
       ApiResult.failure<RegisterResponse>('Injected fault 503.', 503),
-      'Injected fault 503.',
+      'Injected fault 503',
     ],
     ['an answer without an id', sent(''), 'خطأ في الخادم'],
   ])('%s says why and gives the button back at once', async (_n, answer, text) => {

@@ -68,7 +68,7 @@ describe('requesting the code', () => {
     [
       'a refusal shows its text',
       ApiResult.failure<RegisterResponse>('The phone has already been taken.', 422),
-      'The phone has already been taken.',
+      'The phone has already been taken',
     ],
     ['a success without an id is a server fault', sent(undefined), 'خطأ في الخادم'],
     ['a success with an empty id is a server fault', sent(''), 'خطأ في الخادم'],
@@ -177,7 +177,7 @@ describe('verifying the code', () => {
     t.auth.verifyCode.mockResolvedValueOnce(ApiResult.failure('The code is wrong.', 422));
     await t.notifier.confirm(t.ctx, '1111', account, t.onVerified);
     expect(t.notifier.state).toMatchObject({ isCodeError: true, codeStep: true, verifying: false });
-    expect(t.banners).toEqual([`The code is wrong.${suffix}`]);
+    expect(t.banners).toEqual([`The code is wrong${suffix}`]);
     expect(t.onVerified).not.toHaveBeenCalled();
     t.notifier.codeChanged();
     expect(t.notifier.state.isCodeError).toBe(false);

@@ -98,18 +98,19 @@ describe('the failure a result carries', () => {
     expect(String(result)).toBe('ApiResult<UserData>.failure(error: null, statusCode: 500)');
   });
 
-  it.each<[number, Pick<RequestFailure, 'kind' | 'httpStatus' | 'retryable'>]>([
-    [401, { kind: 'unauthorized', httpStatus: 401, retryable: false }],
-    [422, { kind: 'rejected', httpStatus: 422, retryable: false }],
-    [408, { kind: 'timeout', httpStatus: 408, retryable: true }],
-    [503, { kind: 'unavailable', httpStatus: 503, retryable: true }],
-    [500, { kind: 'server', httpStatus: 500, retryable: false }],
-    [0, { kind: 'unexpected', httpStatus: null, retryable: false }],
-  ])('built by its text and code %i, reads the kind from the code', (statusCode, expected) => {
-    expect(failureOf(ApiResult.failure('x', statusCode))).toEqual({
-      ...expected,
-      statusCode,
-      message: 'x',
-    });
+  it.each<[number, Pick<RequestFailure, 'kind' | 'statusCode' | 'httpStatus' | 'retryable'>]>([
+    [401, { kind: 'unauthorized', statusCode: 401, httpStatus: 401, retryable: false }],
+    [422, { kind: 'rejected', statusCode: 422, httpStatus: 422, retryable: false }],
+    [408, { kind: 'timeout', statusCode: 408, httpStatus: 408, retryable: true }],
+    [503, { kind: 'unavailable', statusCode: 503, httpStatus: 503, retryable: true }],
+    [500, { kind: 'server', statusCode: 500, httpStatus: 500, retryable: false }],
+    // Reported as the HTTP path reports them, so that the banner's key is one the table has.
+    [502, { kind: 'unavailable', statusCode: 500, httpStatus: 502, retryable: true }],
+    [504, { kind: 'unavailable', statusCode: 500, httpStatus: 504, retryable: true }],
+    [429, { kind: 'unavailable', statusCode: 500, httpStatus: 429, retryable: true }],
+    [418, { kind: 'rejected', statusCode: 500, httpStatus: 418, retryable: false }],
+    [0, { kind: 'unexpected', statusCode: 0, httpStatus: null, retryable: false }],
+  ])('built by its text and code %i, reads the kind from the code', (code, expected) => {
+    expect(failureOf(ApiResult.failure('x', code))).toEqual({ ...expected, message: 'x' });
   });
 });

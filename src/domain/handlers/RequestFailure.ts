@@ -76,11 +76,12 @@ export function requestFailure(
 /**
  * A failure known only by its text and code, as results built by hand carry it (test doubles,
  * the chat store, a time-out of the app's own): a code of the HTTP range is read as that
- * status, any other code as a failure in the app.
+ * status and reported as the HTTP path reports it (a 502 as 500, so that its banner finds a
+ * translated key), any other code as a failure in the app.
  */
 export function failureOfStatus(message: string, statusCode: number): RequestFailure {
   const http = Number.isInteger(statusCode) && statusCode >= 100 && statusCode <= 599;
   return http
-    ? requestFailure(kindOfStatus(statusCode), message, statusCode, statusCode)
+    ? requestFailure(kindOfStatus(statusCode), message, reportedStatus(statusCode), statusCode)
     : requestFailure('unexpected', message, statusCode);
 }

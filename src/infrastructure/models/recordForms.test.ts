@@ -681,7 +681,42 @@ function failingKey(read: () => unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The keys a reader asks its JSON object for, whether present or not: a key the record reads
+ * (and so, most likely, writes back) shows here even when no test input holds it.
+ */
+function keysAskedFor(reader: Reader, json: Record<string, unknown>): string[] {
+  const asked = new Set<string>();
+  const note = (key: string | symbol) => {
+    if (typeof key === 'string') asked.add(key);
+  };
+  const watched = new Proxy(json, {
+    get(target, key, receiver) {
+      note(key);
+      return Reflect.get(target, key, receiver);
+    },
+    has(target, key) {
+      note(key);
+      return Reflect.has(target, key);
+    },
+    getOwnPropertyDescriptor(target, key) {
+      note(key);
+      return Reflect.getOwnPropertyDescriptor(target, key);
+    },
+  });
+  reader.fromJson(watched);
+  return [...asked];
+}
+
 describe.each(tables.map((table) => [table.name, table] as const))('%s', (_name, table) => {
+  // Without this a key that the record reads and writes only when present, but that its table
+  // lacks, went unseen: no input held it, so no written form showed it.
+  it('reads no key that its table lacks', () => {
+    const listed = new Set(table.keys.map((entry) => entry.key));
+    const asked = [validInput(table), {}].flatMap((json) => keysAskedFor(table.reader, json));
+    expect([...new Set(asked)].filter((key) => !listed.has(key))).toEqual([]);
+  });
+
   it('reads its keys in order, each rejecting a value of another kind', () => {
     const json: Record<string, unknown> = validInput(table);
     const failable = readKeys(table).filter((entry) => 'bad' in entry);

@@ -53,6 +53,7 @@ export type WebTwins = [
   Declares<Files, typeof import('./files.web')>,
   Declares<Firebase, typeof import('./firebase.web')>,
   Declares<Haptics, typeof import('./haptics.web')>,
+  Declares<Links, typeof import('./links.web')>,
   Declares<MapView, typeof import('./map/MapView.web')>,
   Declares<MarkerImages, typeof import('./markerImages.web')>,
   Declares<Notifications, typeof import('./notifications.web')>,

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { requestFailure, type RequestFailure } from '@/domain/handlers/RequestFailure';
 import { CurrencyData, SettingsData } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { resetFakes } from '@/infrastructure/platform/fakes';
@@ -74,6 +75,144 @@ describe('notices', () => {
       { type: 'banner', kind: 'info', text: 'Copied' },
       { type: 'noConnection' },
     ]);
+  });
+
+  const wording = {
+    '400': 'طلب غير صالح',
+    '408': 'انتهت مهلة الطلب',
+    '500': 'حدث خطأ في الخادم',
+    no_internet_connection: 'لا يوجد اتصال بالإنترنت',
+  };
+  const suffix = '. Please check your credentials and try again';
+  const offline = requestFailure('offline', 'null', 500);
+
+  it.each<[string, string | null | undefined, RequestFailure | undefined, string]>([
+    ['a server message', 'رقم الهاتف مستخدم', undefined, 'رقم الهاتف مستخدم'],
+    ['an English server message', 'Unauthenticated', undefined, 'Unauthenticated'],
+    ['a server’s own error words', 'Server Error', undefined, 'Server Error'],
+    ['a bare error', 'Error: boom', undefined, wording['500']],
+    [
+      'a message ending in a full stop, with one',
+      'لا يوجد حساب سائق بهذا الرقم.',
+      undefined,
+      'لا يوجد حساب سائق بهذا الرقم',
+    ],
+    ['a message ending in an ellipsis', 'انتظر...', undefined, 'انتظر'],
+    ['an Arabic full stop', 'تعذر الإرسال\u06D4', undefined, 'تعذر الإرسال'],
+    ['the bare "null" of an unanswered request', 'null', undefined, wording.no_internet_connection],
+    ['"null" with its failure', 'null', offline, wording.no_internet_connection],
+    ['"undefined"', 'undefined', undefined, wording['500']],
+    ['no text', undefined, undefined, wording['500']],
+    ['null itself', null, undefined, wording['500']],
+    ['an empty text', '', undefined, wording['500']],
+    ['only blanks and stops', ' . ', undefined, wording['500']],
+    [
+      'the client’s text of a 400',
+      'AxiosError: Request failed with status code 400',
+      undefined,
+      wording['400'],
+    ],
+    [
+      'the client’s text of a 502, by its reported 500',
+      'Request failed with status code 502',
+      undefined,
+      wording['500'],
+    ],
+    [
+      'a dropped connection',
+      'AxiosError: Network Error',
+      undefined,
+      wording.no_internet_connection,
+    ],
+    ['the client’s time-out', 'timeout of 40000ms exceeded', undefined, wording['408']],
+    [
+      'a refused connection',
+      'connect ECONNREFUSED 127.0.0.1:8787',
+      undefined,
+      wording.no_internet_connection,
+    ],
+    [
+      'a type error',
+      "TypeError: Cannot read properties of undefined (reading 'id')",
+      undefined,
+      wording['500'],
+    ],
+    [
+      'a record error',
+      'RecordError: data.id: expected an integer, got a text',
+      undefined,
+      wording['500'],
+    ],
+    [
+      'a store error',
+      'FirebaseError: Missing or insufficient permissions.',
+      undefined,
+      wording['500'],
+    ],
+    [
+      'a store code',
+      'failed-precondition: The query requires an index.',
+      undefined,
+      wording['500'],
+    ],
+    ['a store code alone', 'permission-denied', undefined, wording['500']],
+    [
+      'a raw text of a failure in the app, by what the text tells',
+      'AxiosError: Network Error',
+      requestFailure('unexpected', 'AxiosError: Network Error', 0),
+      wording.no_internet_connection,
+    ],
+    [
+      'a native store code',
+      '[firestore/unavailable] The service is unavailable',
+      undefined,
+      wording.no_internet_connection,
+    ],
+    ['a stack', 'boom\n    at send (app.bundle:12:7)', undefined, wording['500']],
+    ['a printed object', '[object Object]', undefined, wording['500']],
+    ['a JSON body', '{"status":false,"code":7}', undefined, wording['500']],
+    [
+      'a raw text with its failure, by the failure',
+      'Error: x',
+      requestFailure('rejected', 'x', 422, 422),
+      '422',
+    ],
+  ])(
+    'the error banner shows %s as the driver may read it',
+    async (_name, message, failure, shown) => {
+      const { sent, stop } = await setup({ translations: wording });
+      AppHelpers.showCheckTopSnackBar(appContext, message, failure);
+      stop();
+      expect(sent).toEqual([{ type: 'banner', kind: 'error', text: shown + suffix }]);
+      expect((sent[0] as { text: string }).text).not.toMatch(/\.\.|null|undefined|[a-z]Error/);
+    },
+  );
+
+  it('falls back to the readable key where the table says nothing for the failure', async () => {
+    const { sent, stop } = await setup({
+      translations: { '500': '', no_internet_connection: 'null' },
+    });
+    AppHelpers.showCheckTopSnackBar(appContext, 'TypeError: x');
+    AppHelpers.showCheckTopSnackBar(appContext, 'AxiosError: Network Error');
+    stop();
+    expect(sent.map((r) => (r as { text: string }).text)).toEqual([
+      '500' + suffix,
+      'No internet connection' + suffix,
+    ]);
+  });
+
+  it.each<[string, string | null | undefined, string | null]>([
+    ['a message as given', 'تم نسخ الرسالة.', 'تم نسخ الرسالة.'],
+    ['a push without a title, by its body', 'undefined\nوصل طلب جديد', 'وصل طلب جديد'],
+    ['a push without a body, by its title', 'طلب جديد\nnull', 'طلب جديد'],
+    ['a push with neither, not at all', 'undefined\nundefined', null],
+    ['no text, not at all', undefined, null],
+    ['a raw exception text, not at all', 'AxiosError: Request failed with status code 500', null],
+  ])('the information banner shows %s', async (_name, message, shown) => {
+    const { sent, stop } = await setup({ translations: wording });
+    AppHelpers.showCheckTopSnackBarInfo(appContext, message);
+    stop();
+    expect(sent).toEqual(shown === null ? [] : [{ type: 'banner', kind: 'info', text: shown }]);
   });
 
   it('opens sheets and dialogs under ids that close them', async () => {

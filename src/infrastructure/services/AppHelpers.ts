@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 
+import type { RequestFailure } from '@/domain/handlers/RequestFailure';
 import { errorHandler } from '@/infrastructure/services/errorHandler';
 import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import {
+  failureBehind,
+  failureWordingKey,
+  isRawText,
+  withoutEndStop,
+} from '@/infrastructure/services/noticeText';
 import { overlay, type UiContext } from '@/infrastructure/services/overlay';
 
 /** The parts of an order that name how it is paid. */
@@ -30,6 +37,15 @@ const narrowNoBreakSpace = '\u202F';
 const cashTags = new Set(['cash', 'cod', 'cash_on_delivery', 'cash on delivery', 'cashondelivery']);
 
 let imagePickerDialog: ImagePickerDialogBuilder | null = null;
+
+/** A key as a reader would say it: "." and "_" as blanks, its first letter upper-cased. */
+function readableKey(key: string): string {
+  if (key.length === 0) return '';
+  const readable = key.replace(/[._]/g, ' ');
+  const first = key[0];
+  const at = readable.indexOf(first);
+  return at < 0 ? readable : readable.slice(0, at) + first.toUpperCase() + readable.slice(at + 1);
+}
 
 /** Folds both Arabic digit ranges to ASCII; the separators are handled by the callers. */
 function foldDigits(text: string): string {
@@ -70,21 +86,53 @@ export class AppHelpers {
   static getTranslation(key: string): string {
     const text = LocalStorage.getTranslations()[key];
     if (typeof text === 'string') return text;
-    if (key.length === 0) return '';
-    const readable = key.replace(/[._]/g, ' ');
-    const first = key[0];
-    const at = readable.indexOf(first);
-    return at < 0 ? readable : readable.slice(0, at) + first.toUpperCase() + readable.slice(at + 1);
+    return readableKey(key);
   }
 
   // --- notices ------------------------------------------------------------------------------
 
-  static showCheckTopSnackBar(_context: UiContext, message: string): void {
-    overlay.send({ type: 'banner', kind: 'error', text: `${message}${credentialsSuffix}` });
+  /**
+   * The app's own words for a failure: the no-connection text for a connection that failed,
+   * else the translation of its status. Never a raw text: where the table holds none for the
+   * key, the key made readable.
+   */
+  static failureText(failure: RequestFailure): string {
+    const key = failureWordingKey(failure);
+    const text = AppHelpers.getTranslation(key);
+    return isRawText(text) ? readableKey(key) : text;
   }
 
-  static showCheckTopSnackBarInfo(_context: UiContext, message: string): void {
-    overlay.send({ type: 'banner', kind: 'info', text: message });
+  /**
+   * The error banner: the message and the request to check and try again. A message that says
+   * nothing to a driver (none, "null", an exception's own text) gives way to the app's words for
+   * the failure: the given one, or the one the text points to; and a message that ends in a full
+   * stop does not get a second one from the sentence added after it.
+   */
+  static showCheckTopSnackBar(
+    _context: UiContext,
+    message: string | null | undefined,
+    failure?: RequestFailure,
+  ): void {
+    const said = isRawText(message)
+      ? AppHelpers.failureText(failureBehind(message, failure))
+      : (message as string);
+    overlay.send({
+      type: 'banner',
+      kind: 'error',
+      text: `${withoutEndStop(said)}${credentialsSuffix}`,
+    });
+  }
+
+  /**
+   * The information banner, with the message as given; lines that say nothing to a driver (a
+   * push without a title gives "undefined") are left out, and with none left nothing is shown.
+   */
+  static showCheckTopSnackBarInfo(_context: UiContext, message: string | null | undefined): void {
+    const lines = (typeof message === 'string' ? message : '')
+      .split('\n')
+      .filter((line) => !isRawText(line));
+    if (lines.length === 0) return;
+    overlay.send({ type: 'banner', kind: 'info', text: lines.join('\n') });
   }
 
   static showNoConnectionSnackBar(_context: UiContext): void {

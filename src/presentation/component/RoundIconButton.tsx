@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { colors } from '@/presentation/styles/colors';
-import { r, w } from '@/presentation/styles/scale';
+import { r, sp, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 export interface RoundIconButtonProps {
@@ -32,6 +32,10 @@ export function RoundIconButton({
 }: RoundIconButtonProps) {
   const d = r(size);
   const showBadge = typeof count === 'number' && count > 0;
+  // The Arabic font's own line is more than twice its size: a line as high as the digits keeps
+  // the pill to the corner instead of over the icon, and at least as wide as it is high.
+  const line = Math.round(sp(badgeTextSize * 1.2));
+  const pill = line + 2 * (badgePadding + badgeBorder);
   return (
     // The outer box does not clip, so the badge can sit beyond the circle.
     <View style={{ width: d, height: d }}>
@@ -61,9 +65,18 @@ export function RoundIconButton({
         <View
           testID={testID ? `${testID}Badge` : 'roundIconBadge'}
           pointerEvents="none"
-          style={[styles.badge, { top: -4, end: -4, paddingHorizontal: w(6) }]}
+          style={[
+            styles.badge,
+            { top: -4, end: -4, paddingHorizontal: w(6), height: pill, minWidth: pill },
+          ]}
         >
-          <Text style={Style.interSemi({ size: 11, color: colors.white })}>
+          <Text
+            style={[
+              Style.interSemi({ size: badgeTextSize, color: colors.white }),
+              styles.badgeText,
+              { lineHeight: line },
+            ]}
+          >
             {String(Math.trunc(count))}
           </Text>
         </View>
@@ -72,16 +85,22 @@ export function RoundIconButton({
   );
 }
 
+const badgeTextSize = 11;
+const badgePadding = 2;
+const badgeBorder = 2;
+
 const styles = StyleSheet.create({
   circle: { overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Android adds the font's own padding above and below unless told not to.
+  badgeText: { includeFontPadding: false, textAlign: 'center' },
   badge: {
     position: 'absolute',
     borderRadius: 99,
-    paddingVertical: 2,
+    paddingVertical: badgePadding,
     backgroundColor: colors.danger,
     borderColor: colors.white,
-    borderWidth: 2,
+    borderWidth: badgeBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

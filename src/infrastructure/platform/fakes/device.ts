@@ -114,6 +114,8 @@ export async function appendFile(
 }
 
 export const links = {
+  /** A phone: the probes of installed apps are answered. */
+  opensApps: true as boolean,
   async open(url: string): Promise<boolean> {
     if (!state.canOpen) return false;
     state.openedLinks.push(url);

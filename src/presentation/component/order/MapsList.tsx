@@ -15,6 +15,18 @@ import {
   type NavigationAppId,
 } from './navigationApps';
 
+/** The tile colour of the apps drawn with the common pin. */
+const tiles: Record<Exclude<NavigationAppId, 'googleMaps' | 'waze'>, string> = {
+  hereWeGo: '#00AFAA',
+  sygic: '#1A73B8',
+  magicEarth: '#0E8C3A',
+  organicMaps: '#006C35',
+  mapsMe: '#5A8F29',
+  petalMaps: '#3C6DF0',
+  yandexNavigator: '#F2B600',
+  yandexMaps: '#FC3F1D',
+};
+
 function AppIcon({ id }: { id: NavigationAppId }) {
   const size = r(40);
   if (id === 'googleMaps') {
@@ -29,15 +41,27 @@ function AppIcon({ id }: { id: NavigationAppId }) {
       </Svg>
     );
   }
+  if (id === 'waze') {
+    return (
+      <Svg width={size} height={size} viewBox="0 0 40 40">
+        <Rect width={40} height={40} rx={10} fill="#33CCFF" />
+        <Path
+          d="M9 22c0-7 5-12 12-12s11 5 11 10-4 9-11 9h-5c-1 2-3 3-5 3 1-1 1-3 1-4-2-1-3-3-3-6z"
+          fill="#FFFFFF"
+        />
+        <Circle cx={17} cy={19} r={1.6} fill="#000000" />
+        <Circle cx={25} cy={19} r={1.6} fill="#000000" />
+      </Svg>
+    );
+  }
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
-      <Rect width={40} height={40} rx={10} fill="#33CCFF" />
+      <Rect width={40} height={40} rx={10} fill={tiles[id]} />
       <Path
-        d="M9 22c0-7 5-12 12-12s11 5 11 10-4 9-11 9h-5c-1 2-3 3-5 3 1-1 1-3 1-4-2-1-3-3-3-6z"
+        d="M20 8c-4.7 0-8.5 3.7-8.5 8.3C11.5 22.5 20 31 20 31s8.5-8.5 8.5-14.7C28.5 11.7 24.7 8 20 8z"
         fill="#FFFFFF"
       />
-      <Circle cx={17} cy={19} r={1.6} fill="#000000" />
-      <Circle cx={25} cy={19} r={1.6} fill="#000000" />
+      <Circle cx={20} cy={16.3} r={3.2} fill={tiles[id]} />
     </Svg>
   );
 }

@@ -86,7 +86,7 @@ describe('the sign-up screen', () => {
     fillIn('0912345678');
     await waitFor(() => expect(mockSendOtp).toHaveBeenCalledTimes(1));
     expect(dismissedBeforeSending).toBe(1);
-    expect(await screen.findByText(`The phone has already been taken.${suffix}`)).toBeTruthy();
+    expect(await screen.findByText(`The phone has already been taken${suffix}`)).toBeTruthy();
   });
 });
 
@@ -121,7 +121,7 @@ describe('the sign-up code step', () => {
     await atCodeStep();
     fireEvent.changeText(screen.getByTestId('signupCode'), '1111');
     fireEvent.press(screen.getByTestId('signupConfirm'));
-    expect(await screen.findByText(`The code is wrong.${suffix}`)).toBeTruthy();
+    expect(await screen.findByText(`The code is wrong${suffix}`)).toBeTruthy();
     expect(screen.getByTestId('signupCodeStep')).toBeTruthy();
     expect(mockRoute).not.toHaveBeenCalled();
   });

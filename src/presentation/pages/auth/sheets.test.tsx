@@ -103,7 +103,7 @@ describe('the forgot-password sheet', () => {
     openReset();
     fireEvent.changeText(screen.getByTestId('resetPhone'), '0910000001');
     fireEvent.press(screen.getByTestId('resetSend'));
-    expect(await screen.findByText(`Injected fault 503.${suffix}`)).toBeTruthy();
+    expect(await screen.findByText(`Injected fault 503${suffix}`)).toBeTruthy();
     expect(screen.getByTestId('resetPasswordSheet')).toBeTruthy();
     expect(resetPasswordProvider.read().state.isLoading).toBe(false);
   });
@@ -178,7 +178,7 @@ describe('the code sheet', () => {
     open();
     fireEvent.changeText(screen.getByTestId('otpCode'), '1111');
     fireEvent.press(screen.getByTestId('otpConfirm'));
-    expect(await screen.findByText(`The code is wrong.${suffix}`)).toBeTruthy();
+    expect(await screen.findByText(`The code is wrong${suffix}`)).toBeTruthy();
     expect(screen.getByTestId('registerConfirmationSheet')).toBeTruthy();
     expect(onVerified).not.toHaveBeenCalled();
   });

@@ -46,6 +46,7 @@ jest.mock('@/infrastructure/services/LocalStorage', () => ({
       message_copied: 'تم نسخ الرسالة',
       'chat.lookup.failed': 'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
       'chat.send.failed': 'لم تصل الرسالة، أعد إرسالها',
+      '0': 'تعذر الاتصال بالخادم',
     }),
   },
 }));
@@ -435,7 +436,7 @@ describe('sending', () => {
     expect(t.store.ids(['chat', chats[0], 'message'])).toHaveLength(1);
   });
 
-  it('a failed lookup is shown, and a text then creates no chat', async () => {
+  it('a failed lookup is said by the page alone, and a text then creates no chat', async () => {
     mockStore.current = new MemoryChatStore();
     mockStore.current.failOn(
       'query',
@@ -445,9 +446,7 @@ describe('sending', () => {
     expect(await screen.findByTestId('chatLookupFailed')).toHaveTextContent(
       'تعذر تحميل المحادثة، ارجع وحاول مرة أخرى',
     );
-    expect(t.banners).toEqual([
-      { kind: 'error', text: expect.stringContaining('failed-precondition') },
-    ]);
+    expect(t.banners).toEqual([]);
     fireEvent.changeText(screen.getByTestId('chatField'), 'نص');
     fireEvent.press(screen.getByTestId('chatSend'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -510,7 +509,7 @@ describe('sending', () => {
     expect(t.store.ids(['chat', 'c1', 'message'])).toEqual([]);
   });
 
-  it('a failed creation shows the banner and keeps the text', async () => {
+  it('a failed creation shows the banner in the app’s words and keeps the text', async () => {
     const t = setup({ chat: false });
     await screen.findByText('لا توجد رسائل هنا بعد');
     t.store.failOn('add', new Error('permission-denied'));
@@ -519,7 +518,7 @@ describe('sending', () => {
     await waitFor(() => expect(t.banners).toHaveLength(1));
     expect(t.banners[0]).toEqual({
       kind: 'error',
-      text: expect.stringContaining('permission-denied'),
+      text: 'تعذر الاتصال بالخادم. Please check your credentials and try again',
     });
     expect(screen.getByTestId('chatField').props.value).toBe('نص');
   });

@@ -67,8 +67,8 @@ export function ChatPage() {
   // The lookup starts after the first frame, which shows it under way.
   useEffect(() => {
     if (args === undefined) return;
-    void notifier.checkChatId(isShop, partnerId, ctx);
-  }, [notifier, isShop, partnerId, args, ctx]);
+    void notifier.checkChatId(isShop, partnerId);
+  }, [notifier, isShop, partnerId, args]);
 
   const state = useStore(notifier.store, (s) => s);
   const chatId = state.chatModel?.id ?? '';

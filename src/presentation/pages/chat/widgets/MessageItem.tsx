@@ -269,7 +269,9 @@ const styles = StyleSheet.create({
   quote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   quoteText: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
-  text: { flexShrink: 1 },
+  // Without a floor of 0 a browser keeps a text at least as wide as its longest word, so a
+  // link or a long number would run out of the bubble instead of breaking inside it.
+  text: { flexShrink: 1, minWidth: 0 },
   time: { marginStart: 4, marginTop: 10 },
   tick: { marginStart: 4, marginBottom: 1 },
   replyIcon: { position: 'absolute', right: r(16), top: 0, bottom: 0, justifyContent: 'center' },

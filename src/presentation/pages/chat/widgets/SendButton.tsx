@@ -1,4 +1,4 @@
-import React, { forwardRef } from 'react';
+import React, { forwardRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageModel } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
-import { AppTextInput } from '@/presentation/component/AppTextInput';
+import { AppTextInput, ownFocusMark } from '@/presentation/component/AppTextInput';
 import { ButtonEffectAnimation } from '@/presentation/component/ButtonEffectAnimation';
 import { CustomNetworkImage } from '@/presentation/component/CustomNetworkImage';
 import { Icon } from '@/presentation/component/Icon';
@@ -42,6 +42,9 @@ export const SendButton = forwardRef<TextInput, SendButtonProps>(function SendBu
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  // The bar marks the focus as the app's other fields do, in the primary colour, in place of
+  // the browser's own ring around the field inside it.
+  const [focused, setFocused] = useState(false);
   return (
     <View testID="composer" style={styles.frame}>
       {replyTarget ? (
@@ -78,7 +81,14 @@ export const SendButton = forwardRef<TextInput, SendButtonProps>(function SendBu
           </ButtonEffectAnimation>
         </View>
       ) : null}
-      <View style={[styles.input, { marginBottom: keyboard + insets.bottom + 8 }]}>
+      <View
+        testID="composerBar"
+        style={[
+          styles.input,
+          focused ? styles.focused : null,
+          { marginBottom: keyboard + insets.bottom + 8 },
+        ]}
+      >
         <Pressable
           testID="chatAttach"
           accessibilityRole="button"
@@ -102,7 +112,9 @@ export const SendButton = forwardRef<TextInput, SendButtonProps>(function SendBu
           returnKeyType="done"
           submitBehavior="submit"
           onSubmitEditing={onSend}
-          style={[Style.interNormal({ size: 14, letterSpacing: -0.5 }), styles.field]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[Style.interNormal({ size: 14, letterSpacing: -0.5 }), styles.field, ownFocusMark]}
         />
         <View style={{ width: 8 }} />
         <Pressable
@@ -146,6 +158,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
   },
+  // The ring must not move what it holds, so the padding gives up what the wider border takes.
+  focused: { borderColor: colors.primary, borderWidth: 1.5, paddingHorizontal: 7.5 },
   attach: { padding: 6 },
   off: { opacity: 0.45 },
   // A width of 0 lets the field shrink: a browser's input otherwise keeps its own width.

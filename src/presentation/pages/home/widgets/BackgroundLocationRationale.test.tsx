@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { appContext } from '@/infrastructure/services/overlay';
 import { OverlayHost } from '@/presentation/component/overlay/OverlayHost';
 import { renderUi } from '@/presentation/testing/renderUi';
@@ -17,19 +18,34 @@ async function open() {
   return () => answer;
 }
 
+const table = {
+  'background.location.title': 'السماح بالموقع في الخلفية',
+  'background.location.message': 'اختر «السماح طوال الوقت»',
+  'background.location.allow': 'متابعة',
+  'background.location.not_now': 'ليس الآن',
+  'background.location.refused': 'سيُرسَل موقعك فقط والتطبيق مفتوح.',
+};
+
+beforeEach(async () => {
+  resetLocalStorageForTests();
+  await LocalStorage.getInstance();
+  await LocalStorage.setTranslations(table);
+});
+
 describe('the reason for the background location grant', () => {
-  it('says in Arabic why, before anything is asked', async () => {
+  it('says why in the server’s words, before anything is asked', async () => {
     await open();
     expect(screen.getByTestId('backgroundLocationRationale')).toBeTruthy();
-    expect(screen.getByText(backgroundLocationTexts.title)).toBeTruthy();
-    expect(screen.getByText(backgroundLocationTexts.message)).toBeTruthy();
+    expect(screen.getByText(table['background.location.title'])).toBeTruthy();
+    expect(screen.getByText(table['background.location.message'])).toBeTruthy();
     // Its own answers, not the dialogs' generic "cancel".
     expect(screen.getByTestId('backgroundLocationNotNow')).toHaveTextContent(
-      backgroundLocationTexts.notNow,
+      table['background.location.not_now'],
     );
     expect(screen.getByTestId('backgroundLocationAllow')).toHaveTextContent(
-      backgroundLocationTexts.allow,
+      table['background.location.allow'],
     );
+    expect(backgroundLocationTexts.refused).toBe(table['background.location.refused']);
   });
 
   it.each([

@@ -8,23 +8,28 @@ import { DialogCard, DialogChoice, DialogMessage } from '../sheets/DialogCard';
 
 /**
  * Android 11 and later answer a background location request with the app's settings page, and
- * ask apps to say first why they want it; the server's text table carries no such texts.
+ * ask apps to say first why they want it. The texts are the server's, read when shown.
  */
 export const backgroundLocationTexts = {
-  title: 'السماح بالموقع في الخلفية',
-  message:
-    'ليصل موقعك إلى المطاعم والزبائن وأنت متصل حتى عند إغلاق التطبيق، اختر «السماح طوال الوقت» في صفحة أذونات الموقع.',
-  allow: 'متابعة',
-  notNow: 'ليس الآن',
+  get title(): string {
+    return AppHelpers.getTranslation('background.location.title');
+  },
+  get message(): string {
+    return AppHelpers.getTranslation('background.location.message');
+  },
+  get allow(): string {
+    return AppHelpers.getTranslation('background.location.allow');
+  },
+  get notNow(): string {
+    return AppHelpers.getTranslation('background.location.not_now');
+  },
   /** Said once when the driver keeps the grant to the foreground. */
-  refused: 'سيُرسَل موقعك فقط والتطبيق مفتوح.',
+  get refused(): string {
+    return AppHelpers.getTranslation('background.location.refused');
+  },
 };
 
-export function BackgroundLocationRationale({
-  onAnswer,
-}: {
-  onAnswer: (goOn: boolean) => void;
-}) {
+export function BackgroundLocationRationale({ onAnswer }: { onAnswer: (goOn: boolean) => void }) {
   const texts = backgroundLocationTexts;
   return (
     <DialogCard
