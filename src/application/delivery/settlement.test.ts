@@ -219,8 +219,8 @@ describe('a credit the server may have taken already', () => {
 
   it.each([
     ['a refusal', taken, `أُضيف باقي هذا الطلب من قبل${suffix}`],
-    // Nothing came back: the literal text of the frame is not shown.
-    ['a lost answer', lost, `خطأ في الخادم${suffix}`],
+    // Nothing came back: the literal text of the frame is not shown, the app's own words are.
+    ['a lost answer', lost, `No internet connection${suffix}`],
   ])(
     'after %s whose order shows no change credited the sheet stays and says why',
     async (_n, answer, banner) => {
