@@ -508,9 +508,9 @@ async function savedZone(api: DevApiControl): Promise<number[][]> {
 
 // Saving the drawn zone fails: the banner says so, the editor stays open with the drawing and
 // its corner count, the server keeps the old zone, and saving again sends the same corners.
-for (const [name, fault] of [
-  ['the server fails', serverError],
-  ['the connection drops', dropped],
+for (const [name, fault, text] of [
+  ['the server fails', serverError, serverErrorText],
+  ['the connection drops', dropped, noConnectionText],
 ] as const) {
   test(`a zone save that fails because ${name} keeps the drawing for the retry`, async ({
     page,
@@ -545,8 +545,8 @@ for (const [name, fault] of [
     await expect(page).toHaveURL(/\/delivery-zone$/);
     await expect(page.getByTestId('zoneHint')).toContainText('(\u20664\u2069)');
     await expect(polygon).toHaveAttribute('points', drawn ?? '');
-    // A dropped connection counts as a server error.
-    await expectBanner(page, serverErrorText);
+    // A dropped connection is said in the app's own no-connection words.
+    await expectBanner(page, text);
     expect(await savedZone(api)).toEqual(before);
     const failed = await sent(api, 'POST', zonePath);
     expect(failed.length).toBeGreaterThanOrEqual(1);
