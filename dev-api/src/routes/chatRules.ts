@@ -77,16 +77,14 @@ function partnerOf(chat: Doc, me: number): unknown {
 function newChat(chat: Doc, me: number): boolean {
   const ids = chat.ids;
   if (!Array.isArray(ids) || ids.length !== 2 || !isInt(ids[0]) || ids[1] !== me) return false;
-  const keys = ['ids', 'kind', 'lastMessage', 'lastSenderId', 'time'];
   const counters = [counterOf(ids[0]), counterOf(ids[1])];
-  const present = Object.keys(chat);
+  const keys = ['ids', 'kind', 'lastMessage', 'lastSenderId', 'time', 'shopId', ...counters];
   return (
-    [...keys, ...counters].every((k) => k in chat) &&
-    only(present, [...keys, ...counters, 'shopId']) &&
+    only(Object.keys(chat), keys) &&
     chat[counters[0]] === 0 &&
     chat[counters[1]] === 0 &&
     chat.kind === ('shopId' in chat ? 'support' : 'direct') &&
-    (!('shopId' in chat) || (isInt(chat.shopId) && ids.includes(chat.shopId))) &&
+    (!('shopId' in chat) || ids.includes(chat.shopId)) &&
     chat.lastMessage === '' &&
     chat.lastSenderId === me &&
     isTimestamp(chat.time)
@@ -116,10 +114,8 @@ const mine = (message: Doc | undefined, me: number) => message?.senderId === me;
 
 /** A message as the app sends it, in the sender's name and not yet read. */
 function newMessage(message: Doc, me: number): boolean {
-  const keys = ['senderId', 'message', 'time', 'read'];
   return (
-    keys.every((k) => k in message) &&
-    only(Object.keys(message), [...keys, 'type', 'replyDocId']) &&
+    only(Object.keys(message), ['senderId', 'message', 'time', 'read', 'type', 'replyDocId']) &&
     mine(message, me) &&
     message.read === false &&
     isText(message.message) &&
@@ -135,12 +131,7 @@ function editingMine(before: Doc, next: Doc, me: number): boolean {
 }
 
 function markingRead(before: Doc, next: Doc, me: number): boolean {
-  return (
-    'senderId' in before &&
-    !mine(before, me) &&
-    only(changedKeys(before, next), ['read']) &&
-    next.read === true
-  );
+  return !mine(before, me) && only(changedKeys(before, next), ['read']) && next.read === true;
 }
 
 /**
@@ -153,7 +144,8 @@ export function mayWrite(docs: Docs, write: RuleWrite, me: number): boolean {
   const next = write.op === 'delete' ? undefined : after(before, write);
   if (write.doc.length === 2) {
     if (write.op === 'delete') return false;
-    if (before === undefined) return write.op === 'set' && holds(next, me) && newChat(next!, me);
+    // The creator is the second of the two ids, so a new chat holds its creator.
+    if (before === undefined) return write.op === 'set' && newChat(next!, me);
     return (
       holds(before, me) && (sending(before, next!, me) || clearingMyCounter(before, next!, me))
     );

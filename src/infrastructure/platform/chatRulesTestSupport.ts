@@ -45,6 +45,8 @@ export interface Seeded {
   myMessage: DocPath;
   /** The partner's message, already marked read by the party. */
   theirMessage: DocPath;
+  /** The partner's newer message, which the party has not read yet. */
+  theirUnread: DocPath;
 }
 
 /** The party's chat repository, which the party's writes go through. */
@@ -71,8 +73,9 @@ const text = (
 ) => new MessageModel({ message, read: false, senderId: party, ...extra });
 
 /**
- * The party's chat with the partner, made as the app makes it: the chat, one message of each,
- * and the party's read mark on the partner's message. Both counters then stand at 1.
+ * The party's chat with the partner, made as the app makes it: the chat, a message of the
+ * party's, two of the partner's and the party's read mark on the first of those. The party's
+ * counter then stands at 2, the partner's at 1.
  */
 export async function seed(world: ChatWorld): Promise<Seeded> {
   const repository = partyRepository(world);
@@ -84,7 +87,14 @@ export async function seed(world: ChatWorld): Promise<Seeded> {
   const chat = ['chat', chatId];
   const theirMessage = [...chat, 'message', theirs];
   await world.storeOf(party).update(theirMessage, { read: true });
-  return { chatId, chat, myMessage: [...chat, 'message', mine], theirMessage };
+  const unread = await world.partnerSays(chatId, 'still there?');
+  return {
+    chatId,
+    chat,
+    myMessage: [...chat, 'message', mine],
+    theirMessage,
+    theirUnread: [...chat, 'message', unread],
+  };
 }
 
 /** Waits until the store shows what a write started and not waited for has done. */
@@ -101,9 +111,9 @@ type Attempt = (store: ChatStore, s: Seeded) => Promise<unknown>;
 
 /** A new chat as the app creates it, changed by `change`. */
 const newChat =
-  (change: (chat: Data) => Data, isShop = false, partnerId = partner): Attempt =>
+  (change: (chat: Data) => Data, isShop = false): Attempt =>
   (store) =>
-    store.add(['chat'], change(ChatModel.toJson(partnerId, '', isShop, party)));
+    store.add(['chat'], change(ChatModel.toJson(partner, '', isShop, party)));
 
 const without = (data: Data, ...keys: string[]) =>
   Object.fromEntries(Object.entries(data).filter(([key]) => !keys.includes(key)));
@@ -147,6 +157,10 @@ export const partyMayNot: [string, Attempt][] = [
     newChat((c) => ({ ...c, ids: [partner, party, stranger] })),
   ],
   ['create a chat that holds only itself', newChat((c) => ({ ...c, ids: [party] }))],
+  [
+    'create a chat whose ids are a map that passes for a list',
+    newChat((c) => ({ ...c, ids: { 0: partner, 1: party, length: 2 } })),
+  ],
   [
     'create a chat as if the partner had made it',
     newChat((c) => ({ ...c, ids: [party, partner] })),
@@ -291,17 +305,22 @@ export const partyMayNot: [string, Attempt][] = [
     send((m) => ({ ...m, message: `${'x'.repeat(messageTextLimit - 1)}😀` })),
   ],
   ['send a message that is a number', send((m) => ({ ...m, message: 7 }))],
+  ['send a message that is a list of texts', send((m) => ({ ...m, message: ['hi'] }))],
   ['send a message without its text', send((m) => without(m, 'message'))],
   ['send a message with a field of its own', send((m) => ({ ...m, media: 'x' }))],
   ['send a message of another type', send((m) => ({ ...m, type: 'video' }))],
-  ['send a reply whose target is a number', send((m) => ({ ...m, replyDocId: 7 }))],
+  ['send a reply whose target is a list', send((m) => ({ ...m, replyDocId: ['x'] }))],
+  [
+    'send a reply whose target is longer than any document id',
+    send((m) => ({ ...m, replyDocId: 'x'.repeat(1501) })),
+  ],
   ['send a message whose time is a text', send((m) => ({ ...m, time: '2999-01-01T00:00:00Z' }))],
 
   // The partner's messages take the read mark and nothing else; the party's own, their text.
   ["edit the partner's message", (store, s) => store.update(s.theirMessage, { message: 'forged' })],
   [
     "change the partner's message while marking it read",
-    (store, s) => store.update(s.theirMessage, { read: true, message: 'forged' }),
+    (store, s) => store.update(s.theirUnread, { read: true, message: 'forged' }),
   ],
   ["delete the partner's message", (store, s) => store.delete(s.theirMessage)],
   [
@@ -378,6 +397,14 @@ const outsiderMayNot: [string, (store: ChatStore, s: Seeded, ownId: number) => P
       (store, s, id) => store.add([...s.chat, 'message'], { ...text('hi').toJson(), senderId: id }),
     ],
     ['change the chat', (store, s) => store.update(s.chat, { lastMessage: 'x' })],
+    [
+      'stamp the chat as its own send would',
+      (store, s, id) =>
+        store.update(
+          s.chat,
+          sendFields((f) => ({ ...f, lastSenderId: id })),
+        ),
+    ],
     ["clear the party's counter", (store, s) => store.update(s.chat, { [`unread_${party}`]: 0 })],
     ['edit a message', (store, s) => store.update(s.myMessage, { message: 'x' })],
     ['mark a message read', (store, s) => store.update(s.myMessage, { read: true })],
@@ -485,7 +512,7 @@ export function describeChatRules(world: () => ChatWorld): void {
         lastMessage: '📷',
         lastSenderId: party,
         [`unread_${partner}`]: 1 + sent.length,
-        [`unread_${party}`]: 1,
+        [`unread_${party}`]: 2,
       });
       const stored = await Promise.all(
         ids.map(async (id) => (await w.storeOf(party).get([...s.chat, 'message', id])).data),
@@ -532,8 +559,7 @@ export function describeChatRules(world: () => ChatWorld): void {
     it("mark the partner's message read as the chat page does", async () => {
       const w = world();
       const s = await seed(w);
-      const fresh = await w.partnerSays(s.chatId, 'still there?');
-      const path = [...s.chat, 'message', fresh];
+      const path = s.theirUnread;
       await w.storeOf(party).update(path, { read: true });
       expect((await w.storeOf(party).get(path)).data).toMatchObject({ read: true });
       // The page writes the mark again on every answer until it shows: that too passes.
@@ -548,6 +574,21 @@ export function describeChatRules(world: () => ChatWorld): void {
       await until(async () => (await w.storeOf(party).get(s.myMessage)).data?.message === 'edited');
       repository.deleteMessage(s.chatId, s.myMessage[3]);
       await until(async () => (await w.storeOf(party).get(s.myMessage)).data === undefined);
+    });
+
+    it('send in a chat that the other party made', async () => {
+      const w = world();
+      // The other party's app made it in the same layout, naming itself second.
+      const chatId = await w
+        .storeOf(stranger)
+        .add(['chat'], ChatModel.toJson(party, '', false, stranger));
+      dataOf(await partyRepository(w).sendMessage(chatId, text('hi'), stranger, false));
+      partyRepository(w).markRead(chatId);
+      expect(await chatOf(w, chatId)).toMatchObject({
+        ids: [party, stranger],
+        lastSenderId: party,
+        [`unread_${stranger}`]: 1,
+      });
     });
 
     it.each([

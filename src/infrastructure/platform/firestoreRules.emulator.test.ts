@@ -90,7 +90,7 @@ describe('the Firestore security rules (emulator)', () => {
       const s = await seed(world);
       const list = liveMessages(store(), s.chatId);
       try {
-        expect(await list.next((docs) => docs.length === 2)).toHaveLength(2);
+        expect(await list.next((docs) => docs.length === 3)).toHaveLength(3);
       } finally {
         list.stop();
       }
@@ -101,6 +101,7 @@ describe('the Firestore security rules (emulator)', () => {
 
     it("sends, clears its own counter and marks the other's message read", async () => {
       const s = await seed(world);
+      const theirs = (await store().get(s.chat)).data?.[`unread_${other}`] as number;
       await send(store(), s.chatId, text('again', self), other).committed;
       await store().update(s.chat, { [`unread_${self}`]: 0 });
       const received = self === party ? s.theirMessage : s.myMessage;
@@ -110,7 +111,7 @@ describe('the Firestore security rules (emulator)', () => {
         lastMessage: 'again',
         lastSenderId: self,
         [`unread_${self}`]: 0,
-        [`unread_${other}`]: 2,
+        [`unread_${other}`]: theirs + 1,
       });
       expect((await store().get(received)).data).toMatchObject({ read: true });
     });
