@@ -1,8 +1,10 @@
-// The emulator suites (src/**/*.emulator.test.ts): starts Google's Firestore emulator
-// (`gcloud emulators firestore start`) on a free local port with the project's security rules,
-// runs the suites against it and stops it again, whatever their outcome. On a machine without
-// gcloud, Java or the emulator component it says so in one line and succeeds: nothing is
-// downloaded. Arguments go on to jest (a file name, -t "...").
+// The suites that judge the chat's stores (jest/firestore.config.js): the emulator suites
+// (src/**/*.emulator.test.ts) against Google's Firestore emulator, which this script starts
+// (`gcloud emulators firestore start`) on a free local port with the project's security rules
+// and stops again, whatever their outcome; and the same table of hostile writes against dev-api's
+// development chat store. On a machine without gcloud, Java or the emulator component it says so
+// in one line and runs the development store's suite alone: nothing is downloaded. Arguments go
+// on to jest (a file name, -t "...").
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -129,7 +131,11 @@ async function waitReady(emulator, port) {
 
 let jest = null;
 
+/** Runs the suites; without an emulator port, only the development store's. */
 function runJest(port) {
+  const env = { ...process.env };
+  if (port === null) delete env.FIRESTORE_EMULATOR_HOST;
+  else env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
   return new Promise((resolve) => {
     jest = spawn(
       process.execPath,
@@ -137,13 +143,10 @@ function runJest(port) {
         join(root, 'node_modules/jest/bin/jest.js'),
         '--config',
         'jest/firestore.config.js',
+        ...(port === null ? ['--selectProjects', 'dev-store'] : []),
         ...process.argv.slice(2),
       ],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, FIRESTORE_EMULATOR_HOST: `${host}:${port}` },
-      },
+      { cwd: root, stdio: 'inherit', env },
     );
     jest.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
@@ -153,7 +156,7 @@ async function main() {
   const reason = missing();
   if (reason) {
     console.log(`firestore emulator suites did not run: ${reason}`);
-    return 0;
+    return runJest(null);
   }
   const started = Date.now();
   const port = await freePort();

@@ -161,7 +161,7 @@ describe("the development chat store keeps each driver's chats to that driver", 
     expect(await everything()).toEqual(before);
   });
 
-  it('a driver lists, reads, writes and deletes within its own chats, and sees only those', async () => {
+  it('a driver lists, reads and writes within its own chats as the app does, and sees only those', async () => {
     const c = await twoDriversChats();
     const listed = await store(
       'query',
@@ -193,7 +193,12 @@ describe("the development chat store keeps each driver's chats to that driver", 
           {
             op: 'update',
             doc: ['chat', c.theirs],
-            data: { lastMessage: 'ok', unread_202: { __chat: 'increment', by: 1 } },
+            data: {
+              time: text('').time,
+              lastMessage: 'ok',
+              lastSenderId: other.id,
+              unread_202: { __chat: 'increment', by: 1 },
+            },
           },
           {
             op: 'update',
@@ -208,10 +213,22 @@ describe("the development chat store keeps each driver's chats to that driver", 
     expect(committed.status).toBe(200);
     const made = await store(
       'add',
-      { collection: ['chat'], data: { ids: [203, other.id], time: text('').time } },
+      {
+        collection: ['chat'],
+        data: {
+          ids: [203, other.id],
+          kind: 'direct',
+          lastMessage: '',
+          lastSenderId: other.id,
+          time: text('').time,
+          unread_105: 0,
+          unread_203: 0,
+        },
+      },
       other.token,
     );
     expect(made.status).toBe(200);
+    // No app deletes a chat: it would take the conversation from the other party too.
     expect(
       (
         await store(
@@ -220,12 +237,16 @@ describe("the development chat store keeps each driver's chats to that driver", 
           other.token,
         )
       ).status,
-    ).toBe(200);
+    ).toBe(403);
 
     const after = await everything();
     const theirs = after.chats.find((d) => d.id === c.theirs);
-    expect(theirs?.data).toMatchObject({ lastMessage: 'ok', unread_202: 1 });
-    expect(after.chats.map((d) => d.id).sort()).toEqual([c.mine, c.theirs].sort());
+    expect(theirs?.data).toMatchObject({
+      lastMessage: 'ok',
+      lastSenderId: other.id,
+      unread_202: 1,
+    });
+    expect(after.chats.map((d) => d.id).sort()).toEqual([c.mine, c.theirs, made.body.id].sort());
     // The first driver's chat is as it was, and still the first driver's to read.
     const own = await store(
       'query',

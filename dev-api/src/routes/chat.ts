@@ -4,13 +4,15 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { Fields, badRequest, fail } from '../http';
 import type { State } from '../state';
+import { holds, mayWrite as allowed } from './chatRules';
 
 /**
  * The development stand-in for the chat's document store: the collection "chat" and its
  * "message" sub-collections, kept in memory. The app reaches it through its chat store port
  * (bearer token required), and a signed-in user reaches only the chats whose "ids" hold the
- * user's id, and their messages (403 otherwise), as the real store's rules allow. Tests and the
- * demo play the other party through /__dev/chat/, which is open to them.
+ * user's id, and their messages, and writes there only what the app writes (403 otherwise), as
+ * the real store's rules allow (chatRules.ts). Tests and the demo play the other party through
+ * /__dev/chat/, which is open to them.
  *
  * Values travel as JSON; a timestamp is {"__chat": "timestamp", seconds, nanoseconds} and an
  * update may add atomically with {"__chat": "increment", by}.
@@ -191,11 +193,6 @@ function denied(): Error {
   return fail(403, 'permission-denied: Missing or insufficient permissions.');
 }
 
-/** Whether a chat document's "ids" hold the user: the store's one access rule rests on it. */
-function holds(data: Doc | undefined, me: number): boolean {
-  return Array.isArray(data?.ids) && data.ids.includes(me);
-}
-
 /**
  * A signed-in user reaches only the chats whose "ids" hold the user's id, and those chats'
  * messages. A chat that does not exist is refused alike, so that nobody can tell a foreign
@@ -205,24 +202,9 @@ function mayReach(store: ChatStore, path: string[], me: number): void {
   if (!holds(store.docs.get(`chat/${path[1]}`), me)) throw denied();
 }
 
-/**
- * Every write of a batch must pass before any lands: a chat may be made, changed and deleted
- * only by a user it holds, and it must still hold that user afterwards; a message, only in
- * such a chat.
- */
+/** Every write of a batch must pass the rules, judged against the store before it, or none lands. */
 function mayWrite(store: ChatStore, writes: Write[], me: number): void {
-  for (const w of writes) {
-    if (w.doc.length > 2) {
-      mayReach(store, w.doc, me);
-      continue;
-    }
-    const existing = store.docs.get(w.doc.join('/'));
-    if ((w.op !== 'set' || existing !== undefined) && !holds(existing, me)) throw denied();
-    if (w.op === 'set' && !holds(w.data, me)) throw denied();
-    if (w.op === 'update' && w.data && 'ids' in w.data && !holds({ ids: w.data.ids }, me)) {
-      throw denied();
-    }
-  }
+  for (const w of writes) if (!allowed(store.docs, w, me)) throw denied();
 }
 
 /** The newest chat whose "ids" hold both parties. */

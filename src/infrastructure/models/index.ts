@@ -71,4 +71,9 @@ export { SettingsResponse } from '@/infrastructure/models/response/SettingsRespo
 export { StatisticsIncomeResponse } from '@/infrastructure/models/response/StatisticsIncomeResponse';
 export { StatisticsResponse } from '@/infrastructure/models/response/StatisticsResponse';
 export { TranslationsResponse } from '@/infrastructure/models/response/TranslationsResponse';
-export { ChatModel, MessageModel, readChatTime } from '@/infrastructure/models/chat';
+export {
+  ChatModel,
+  MessageModel,
+  messageTextLimit,
+  readChatTime,
+} from '@/infrastructure/models/chat';

@@ -4,7 +4,8 @@
 import { ChatModel, MessageModel } from '@/infrastructure/models';
 
 import { ChatTimestamp, type ChatStore, type StoredDoc } from './chatStorePort';
-import { emulatorProject, liveMessages, send } from './emulatorTestSupport';
+import { liveMessages, send } from './chatStoreTestSupport';
+import { emulatorProject } from './emulatorTestSupport';
 
 const me = 101;
 const customer = 7;
@@ -64,7 +65,7 @@ describe('the chat store on Cloud Firestore (emulator)', () => {
     // Written out of order, so that only the store's ordering puts them right.
     const at = (seconds: number) => ({ time: new ChatTimestamp(1_700_000_000 + seconds, 0) });
     const middle = await newChat(mine, at(20));
-    const newest = await newChat(mine, { ...at(30), ids: [9, me] });
+    const newest = await mine.add(['chat'], { ...ChatModel.toJson(9, '', false, me), ...at(30) });
     const oldest = await newChat(mine, at(10));
     await customers.add(['chat'], { ...ChatModel.toJson(8, '', false, customer), ...at(40) });
 
@@ -113,17 +114,19 @@ describe('the chat store on Cloud Firestore (emulator)', () => {
     expect(message.time!.getTime()).toBeLessThanOrEqual(Date.now());
     expect(message).toMatchObject({ message: 'hello', senderId: me, read: false, docId });
 
-    // Another party's app may nest timestamps or write a plain date; all read as instants.
+    // A document that another app or an older version left may nest timestamps or hold a
+    // plain date; no app may write one now, so the owner leaves it. All read as instants.
     const at = ChatTimestamp.fromMillis(1_700_000_000_123);
-    const nested = await mine.add(['chat', chatId, 'message'], {
+    const nested = ['chat', chatId, 'message', 'left-behind'];
+    await project.seedAsOwner(nested, {
       senderId: me,
       read: false,
       time: new Date(1_700_000_000_456),
       meta: { seen: { at }, history: [at, { at }] },
     });
-    const stored = await dataOf(mine, ['chat', chatId, 'message', nested]);
+    const stored = await dataOf(mine, nested);
     expect(stored.meta).toEqual({ seen: { at }, history: [at, { at }] });
-    expect(MessageModel.fromJson(stored, nested).time).toEqual(new Date(1_700_000_000_456));
+    expect(MessageModel.fromJson(stored, nested[3]).time).toEqual(new Date(1_700_000_000_456));
   });
 
   it.each([

@@ -3,15 +3,15 @@
  * starts with the project's security rules (FIRESTORE_EMULATOR_HOST): the web twin's chat store
  * over the firebase JS SDK the app ships, one Firebase app per identity. A party is signed in
  * with the emulator's unsigned token for its uid, shaped as the ID token of a custom-token
- * sign-in; nothing here switches the rules off.
+ * sign-in. Only the project's owner view (the emulator's "owner" token over its REST API) passes
+ * by the rules: it lists what the store holds and leaves documents no app may write, as an
+ * older app or another party's app could have left them.
  */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
-import type { MessageModel } from '@/infrastructure/models';
-
 import { createFirestoreChatStore } from './chatStoreFirestore.web';
-import { ChatIncrement, ChatTimestamp, type ChatStore, type StoredDoc } from './chatStorePort';
+import { ChatTimestamp, type ChatStore, type DocPath } from './chatStorePort';
 
 function emulatorHost(): { host: string; port: number } {
   const value = process.env.FIRESTORE_EMULATOR_HOST ?? '';
@@ -34,6 +34,16 @@ setLogLevel(process.env.FIRESTORE_DEBUG ? 'debug' : 'silent');
 export function emulatorProject(projectId: string) {
   const { host, port } = emulatorHost();
   const apps: FirebaseApp[] = [];
+  const documents = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
+  const asOwner = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${documents}/${path}`, {
+      method,
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`the emulator answered ${response.status} to ${path}`);
+    return (await response.json()) as { documents?: { name: string }[] };
+  };
 
   return {
     /** The chat store as the app opens it, signed in as `uid`, or signed out when null. */
@@ -50,6 +60,26 @@ export function emulatorProject(projectId: string) {
           : { mockUserToken: { user_id: uid, firebase: { sign_in_provider: 'custom' } } },
       );
       return createFirestoreChatStore(() => db);
+    },
+
+    /** Every chat with its messages, as the emulator holds them (times of writing included). */
+    async stored(): Promise<unknown> {
+      const list = async (path: string) =>
+        ((await asOwner('GET', `${path}?pageSize=1000`)).documents ?? []).sort((a, b) =>
+          a.name.localeCompare(b.name),
+        );
+      const chats = await list('chat');
+      return Promise.all(
+        chats.map(async (chat) => ({
+          chat,
+          messages: await list(`chat/${chat.name.split('/').pop()}/message`),
+        })),
+      );
+    },
+
+    /** Leaves a document as the owner, past the rules. */
+    async seedAsOwner(path: DocPath, data: Record<string, unknown>): Promise<void> {
+      await asOwner('PATCH', path.join('/'), { fields: restFields(data) });
     },
 
     /** Deletes every document of the project. */
@@ -71,73 +101,20 @@ export function emulatorProject(projectId: string) {
   };
 }
 
-/**
- * A chat's live message list, newest first as the chat page asks for it, keeping every answer.
- * `next` gives the latest answer when it satisfies the check already, else the first one that
- * comes and does; it fails on the store's error or when no such answer comes within `ms`.
- * The emulator can garble a client's stream when a write lands while it is still sending a new
- * list's first documents (the SDK then calls itself offline for a minute), so a test waits for
- * the store's first answer before it writes: on a chat without messages in the client's cache,
- * that is the first answer there is.
- */
-export function liveMessages(store: ChatStore, chatId: string) {
-  const answers: StoredDoc[][] = [];
-  const waiting = new Set<() => void>();
-  let failure: unknown = null;
-  const wake = () => {
-    for (const settle of [...waiting]) settle();
-  };
-  const stop = store.listen(
-    ['chat', chatId, 'message'],
-    { field: 'time', descending: true },
-    (docs) => {
-      answers.push(docs);
-      wake();
-    },
-    (error) => {
-      failure = error;
-      wake();
-    },
-  );
-  return {
-    answers,
-    stop,
-    next(done: (docs: StoredDoc[]) => boolean, ms = 10_000): Promise<StoredDoc[]> {
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiting.delete(settle);
-          reject(new Error(`no such answer in ${ms} ms; answers: ${JSON.stringify(answers)}`));
-        }, ms);
-        const settle = () => {
-          const latest = answers[answers.length - 1];
-          if (failure === null && (latest === undefined || !done(latest))) return;
-          clearTimeout(timer);
-          waiting.delete(settle);
-          if (failure !== null) reject(failure);
-          else resolve(latest);
-        };
-        waiting.add(settle);
-        settle();
-      });
-    },
-  };
+/** A value in the emulator REST API's form. */
+function restValue(value: unknown): Record<string, unknown> {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (value instanceof ChatTimestamp) return restValue(value.toDate());
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
+  return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
 }
 
-/**
- * A message sent as the app sends it: one batch that stamps the chat, raises the receiver's
- * counter and adds the message. Gives the new message's id at once and the commit to wait for.
- */
-export function send(store: ChatStore, chatId: string, message: MessageModel, receiverId: number) {
-  const docId = store.newDocId(['chat', chatId, 'message']);
-  const committed = store
-    .batch()
-    .update(['chat', chatId], {
-      time: ChatTimestamp.now(),
-      lastMessage: message.message ?? '',
-      lastSenderId: message.senderId,
-      [`unread_${receiverId}`]: new ChatIncrement(1),
-    })
-    .set(['chat', chatId, 'message', docId], message.toJson())
-    .commit();
-  return { docId, committed };
+function restFields(data: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
 }

@@ -1,14 +1,31 @@
 // The project's security rules (firestore.rules) on Google's Firestore emulator, through the web
 // twin's chat store (npm run test:firestore): a chat and its messages belong to the parties
-// whose ids it holds, and to nobody else, signed in or not.
+// whose ids it holds, and to nobody else, signed in or not; and each party writes there only
+// what the app writes. The table of hostile writes is shared with dev-api's development store.
 import { ChatModel, MessageModel } from '@/infrastructure/models';
+import { log } from '@/infrastructure/services/log';
 
+import {
+  describeChatRules,
+  party,
+  partner,
+  seed,
+  stranger,
+  type ChatWorld,
+} from './chatRulesTestSupport';
 import { type ChatStore } from './chatStorePort';
-import { emulatorProject, liveMessages, send } from './emulatorTestSupport';
+import { liveMessages, send } from './chatStoreTestSupport';
+import { emulatorProject } from './emulatorTestSupport';
 
-const me = 101;
-const customer = 7;
-const stranger = 105;
+// The party's app: the chat repository reads the stored user's id and signs in first.
+jest.mock('@/infrastructure/services/ChatAuth', () => ({
+  ChatAuth: { ensureSignedIn: async () => true },
+}));
+jest.mock('@/infrastructure/services/LocalStorage', () => {
+  const { UserData } = jest.requireActual('@/infrastructure/models');
+  return { LocalStorage: { getUser: () => new UserData({ id: 101 }) } };
+});
+
 const project = emulatorProject('demo-wasla-rules');
 const stores = new Map<string | null, ChatStore>();
 /** One client per identity, as each party's own app would be; fresh in every test. */
@@ -17,133 +34,92 @@ const as = (uid: string | null): ChatStore => {
   return stores.get(uid)!;
 };
 
+beforeAll(() => log.setSink(() => undefined));
+beforeEach(() => project.clear());
 afterEach(async () => {
   stores.clear();
   await project.close();
 });
+afterAll(() => log.setSink(null));
 
 const text = (message: string, senderId: number) =>
   new MessageModel({ message, read: false, senderId });
 
-/** My chat with the customer, holding one message of mine and one of the customer's. */
-async function seed() {
-  await project.clear();
-  const chatId = await as(String(me)).add(['chat'], ChatModel.toJson(customer, '', false, me));
-  const mineSent = send(as(String(me)), chatId, text('mine', me), customer);
-  const theirsSent = send(as(String(customer)), chatId, text('theirs', customer), me);
-  await Promise.all([mineSent.committed, theirsSent.committed]);
-  const chat = ['chat', chatId];
-  return {
-    chatId,
-    chat,
-    myMessage: [...chat, 'message', mineSent.docId],
-    theirMessage: [...chat, 'message', theirsSent.docId],
-  };
-}
-type Seeded = Awaited<ReturnType<typeof seed>>;
-
-/** Everything of the chat, as I read it: what a refused write must leave as it was. */
-async function everything(s: Seeded) {
-  const read = async (path: string[]) => (await as(String(me)).get(path)).data;
-  return {
-    chat: await read(s.chat),
-    myMessage: await read(s.myMessage),
-    theirMessage: await read(s.theirMessage),
-  };
-}
-
-const lookup = (store: ChatStore, id: number) =>
-  store.queryArrayContains(['chat'], 'ids', id, { field: 'time', descending: true });
-
-/** What an app could try on my chat; `senderId` is the id the caller writes in. */
-const attempts: [string, (store: ChatStore, s: Seeded, senderId: number) => Promise<unknown>][] = [
-  ['read my chat', (store, s) => store.get(s.chat)],
-  ['list the chats holding me', (store) => lookup(store, me)],
-  ['list the chats holding my customer', (store) => lookup(store, customer)],
-  ['read my message', (store, s) => store.get(s.myMessage)],
-  ["listen to my chat's messages", (store, s) => liveMessages(store, s.chatId).next(() => true)],
-  ['send into my chat', (store, s, id) => send(store, s.chatId, text('hi', id), me).committed],
-  [
-    'add a message alone to my chat',
-    (store, s, id) => store.add([...s.chat, 'message'], text('hi', id).toJson()),
+const world: ChatWorld = {
+  storeOf: (id) => as(String(id)),
+  async partnerSays(chatId, message) {
+    const sent = send(as(String(partner)), chatId, text(message, partner), party);
+    await sent.committed;
+    return sent.docId;
+  },
+  stored: () => project.stored(),
+  isRefusal: (error) => (error as { code?: unknown } | null)?.code === 'permission-denied',
+  outsiders: [
+    ['a user not signed in', () => as(null), 0],
+    ['a user whose uid is no party id', () => as('dev-3f2a9c'), 0],
+    // Only the canonical decimal form names a party: each of these once passed as the party.
+    ...['0101', '+101', '101.0', ' 101', '101 ', '00000000000000000101'].map(
+      (uid) =>
+        [`a user whose uid is "${uid}"`, () => as(uid), party] as [string, () => ChatStore, number],
+    ),
   ],
-  ['update my chat', (store, s) => store.update(s.chat, { lastMessage: 'x' })],
-  ['clear my counter', (store, s) => store.update(s.chat, { [`unread_${me}`]: 0 })],
-  ['edit my message', (store, s) => store.update(s.myMessage, { message: 'x' })],
-  ["mark the customer's message read", (store, s) => store.update(s.theirMessage, { read: true })],
-  ['delete my message', (store, s) => store.delete(s.myMessage)],
-  ['delete my chat', (store, s) => store.delete(s.chat)],
-];
+};
 
 describe('the Firestore security rules (emulator)', () => {
-  describe.each([
-    ['another signed-in user', String(stranger), stranger],
-    ['a user not signed in', null, 0],
-    ['a user whose uid is no party id', 'dev-3f2a9c', 0],
-  ])('%s', (_, uid, ownId) => {
-    it.each(attempts)('cannot %s', async (_attempt, attempt) => {
-      const s = await seed();
-      const before = await everything(s);
+  describeChatRules(() => world);
 
-      await expect(attempt(as(uid), s, ownId)).rejects.toMatchObject({ code: 'permission-denied' });
-      expect(await everything(s)).toEqual(before);
-    });
+  const lookup = (store: ChatStore, id: number) =>
+    store.queryArrayContains(['chat'], 'ids', id, { field: 'time', descending: true });
 
-    it('cannot create a chat that does not hold them', async () => {
-      await project.clear();
-      await expect(
-        as(uid).add(['chat'], ChatModel.toJson(customer, '', false, me)),
-      ).rejects.toMatchObject({ code: 'permission-denied' });
-      expect(await lookup(as(String(me)), me)).toEqual([]);
-    });
-  });
-
-  it('lets another signed-in user use the chats that hold them, and shows them none of mine', async () => {
-    await seed();
+  it("lets another signed-in user use the chats that hold them, and shows them none of the party's", async () => {
+    await seed(world);
     const strangers = as(String(stranger));
-    const own = await strangers.add(['chat'], ChatModel.toJson(customer, '', false, stranger));
-    await send(strangers, own, text('hello', stranger), customer).committed;
+    const own = await strangers.add(['chat'], ChatModel.toJson(partner, '', false, stranger));
+    await send(strangers, own, text('hello', stranger), partner).committed;
 
     expect((await lookup(strangers, stranger)).map((d) => d.id)).toEqual([own]);
   });
 
   describe.each([
-    ['me', me, customer],
-    ['the customer', customer, me],
-  ])('%s, a party of the chat,', (_, party, other) => {
-    const store = () => as(String(party));
+    ['the party', party, partner],
+    ['the partner', partner, party],
+  ])('%s, in the chat,', (_, self, other) => {
+    const store = () => as(String(self));
 
     it('reads, lists and listens to it and its messages', async () => {
-      const s = await seed();
+      const s = await seed(world);
       const list = liveMessages(store(), s.chatId);
       try {
-        expect(await list.next((docs) => docs.length === 2)).toHaveLength(2);
+        expect(await list.next((docs) => docs.length === 3)).toHaveLength(3);
       } finally {
         list.stop();
       }
-      expect((await store().get(s.chat)).data).toMatchObject({ ids: [customer, me] });
-      expect((await lookup(store(), party)).map((d) => d.id)).toEqual([s.chatId]);
+      expect((await store().get(s.chat)).data).toMatchObject({ ids: [partner, party] });
+      expect((await lookup(store(), self)).map((d) => d.id)).toEqual([s.chatId]);
       expect((await store().get(s.myMessage)).data).toMatchObject({ message: 'mine' });
     });
 
-    it("sends, clears its own counter and marks the other party's message read", async () => {
-      const s = await seed();
-      await send(store(), s.chatId, text('again', party), other).committed;
-      await store().update(s.chat, { [`unread_${party}`]: 0 });
-      const received = party === me ? s.theirMessage : s.myMessage;
+    it("sends, clears its own counter and marks the other's message read", async () => {
+      const s = await seed(world);
+      const theirs = (await store().get(s.chat)).data?.[`unread_${other}`] as number;
+      await send(store(), s.chatId, text('again', self), other).committed;
+      await store().update(s.chat, { [`unread_${self}`]: 0 });
+      const received = self === party ? s.theirMessage : s.myMessage;
       await store().update(received, { read: true });
 
       expect((await store().get(s.chat)).data).toMatchObject({
         lastMessage: 'again',
-        [`unread_${party}`]: 0,
+        lastSenderId: self,
+        [`unread_${self}`]: 0,
+        [`unread_${other}`]: theirs + 1,
       });
       expect((await store().get(received)).data).toMatchObject({ read: true });
     });
 
     it('edits and deletes its own message, and only its own', async () => {
-      const s = await seed();
+      const s = await seed(world);
       const [own, received] =
-        party === me ? [s.myMessage, s.theirMessage] : [s.theirMessage, s.myMessage];
+        self === party ? [s.myMessage, s.theirMessage] : [s.theirMessage, s.myMessage];
       const denied = { code: 'permission-denied' };
 
       await expect(store().update(received, { message: 'forged' })).rejects.toMatchObject(denied);
@@ -159,31 +135,34 @@ describe('the Firestore security rules (emulator)', () => {
     });
 
     it('cannot change who the chat belongs to', async () => {
-      const s = await seed();
+      const s = await seed(world);
       for (const ids of [
-        [customer, me, stranger],
-        [stranger, party],
+        [partner, party, stranger],
+        [stranger, self],
       ]) {
         await expect(store().update(s.chat, { ids })).rejects.toMatchObject({
           code: 'permission-denied',
         });
       }
-      expect((await store().get(s.chat)).data).toMatchObject({ ids: [customer, me] });
+      expect((await store().get(s.chat)).data).toMatchObject({ ids: [partner, party] });
     });
   });
 
-  it('lets me create a chat only when it holds me, and delete it', async () => {
-    await project.clear();
-    const mine = as(String(me));
+  it('lets the party create a chat only when it holds the party, and delete none', async () => {
+    const mine = as(String(party));
     await expect(
-      mine.add(['chat'], ChatModel.toJson(customer, '', false, stranger)),
+      mine.add(['chat'], ChatModel.toJson(partner, '', false, stranger)),
     ).rejects.toMatchObject({ code: 'permission-denied' });
 
-    const chatId = await mine.add(['chat'], ChatModel.toJson(customer, '', false, me));
-    expect((await lookup(mine, me)).map((d) => d.id)).toEqual([chatId]);
-    await mine.delete(['chat', chatId]);
-    expect(await lookup(mine, me)).toEqual([]);
+    const chatId = await mine.add(['chat'], ChatModel.toJson(partner, '', false, party));
+    expect((await lookup(mine, party)).map((d) => d.id)).toEqual([chatId]);
+    await expect(mine.delete(['chat', chatId])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await lookup(mine, party)).map((d) => d.id)).toEqual([chatId]);
     // A chat that is not there holds nobody, so reading it is refused rather than empty.
-    await expect(mine.get(['chat', chatId])).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(mine.get(['chat', 'no-such-chat'])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });

@@ -283,13 +283,20 @@ describe('the development store itself', () => {
   it('a commit whose update misses lands nothing', async () => {
     await dev.reset();
     const chat = (await control('POST', '/__dev/chat/chats', { ids: [customer, me] })).body.data.id;
+    const message = {
+      senderId: me,
+      message: 'lost',
+      time: { __chat: 'timestamp', seconds: 1, nanoseconds: 0 },
+      read: false,
+    };
     const res = await post('commit', {
       writes: [
-        { op: 'set', doc: ['chat', chat, 'message', 'm'], data: { senderId: 1, read: false } },
+        { op: 'set', doc: ['chat', chat, 'message', 'm'], data: message },
         { op: 'update', doc: ['chat', chat, 'message', 'gone'], data: { read: true } },
       ],
     });
-    expect(res.status).toBe(404);
+    // As in the real store, an update of a document that is not there is refused outright.
+    expect(res.status).toBe(403);
     expect(await (await post('get', { doc: ['chat', chat, 'message', 'm'] })).json()).toEqual({
       id: 'm',
       data: null,

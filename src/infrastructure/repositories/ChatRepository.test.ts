@@ -91,17 +91,27 @@ describe('finding the chat with a partner', () => {
     expect(await t.repo.getChat(false, 9)).toEqual(ApiResult.failure('', 0, 'ChatModel'));
   });
 
-  it('an unreadable newer chat ends the search with its error', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a number as its last message', { lastMessage: 7 }],
+    ['a map as its last message', { lastMessage: { text: 'hi' } }],
+  ])('a newer chat with %s is passed over, and the older match found', async (_n, fault) => {
     const t = setup();
     t.chat('good', { ids: [9, me], time: at(1) });
-    t.chat('bad', { ids: [9, me], lastMessage: 7, time: at(2) });
+    t.chat('bad', { ids: [9, me], time: at(2), ...fault });
     const result = await t.repo.getChat(false, 9);
     expect(
       result.when(
-        () => 'found',
-        (e, code) => `${code} ${e}`,
+        (c) => c?.id,
+        () => 'failed',
       ),
-    ).toMatch(/^0 RecordError: lastMessage/);
+    ).toBe('good');
+    expect(t.lines).toEqual([expect.stringMatching(/^==> chat unreadable: RecordError: /)]);
+  });
+
+  it('with only an unreadable chat, none is found', async () => {
+    const t = setup();
+    t.chat('bad', { ids: [9, me], lastMessage: 7, time: at(2) });
+    expect(await t.repo.getChat(false, 9)).toEqual(ApiResult.failure('', 0, 'ChatModel'));
   });
 
   it('a refused query is a failure with the error text and status 0, and is logged', async () => {

@@ -83,8 +83,15 @@ export class ChatRepository implements ChatFacade {
         descending: true,
       });
       for (const doc of docs) {
-        // An unreadable document ends the search, even when a later one would match.
-        const chat = ChatModel.fromJson(doc.data, doc.id, me);
+        // One chat that cannot be read (another app's faulty write) is passed over: it must
+        // not close every other chat of the driver.
+        let chat: ChatModel;
+        try {
+          chat = ChatModel.fromJson(doc.data, doc.id, me);
+        } catch (error) {
+          log.debug(`==> chat unreadable: ${errorText(error)}`);
+          continue;
+        }
         const matches = isShop
           ? chat.shopId === partnerId || (chat.shopId === undefined && chat.partnerId === partnerId)
           : chat.shopId === undefined && chat.partnerId === partnerId;

@@ -21,6 +21,12 @@ export function readChatTime(value: unknown): Date | undefined {
   return undefined;
 }
 
+/**
+ * The longest text a message holds, in UTF-16 code units as a text field counts them: the
+ * composer stops there, and the store's rules refuse a longer message or last message.
+ */
+export const messageTextLimit = 4096;
+
 type MessageFields = {
   message?: string;
   time?: Date;

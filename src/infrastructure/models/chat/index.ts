@@ -1,2 +1,2 @@
 export { ChatModel } from './ChatModel';
-export { MessageModel, readChatTime } from './MessageModel';
+export { MessageModel, messageTextLimit, readChatTime } from './MessageModel';
