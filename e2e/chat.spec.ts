@@ -258,6 +258,28 @@ test('two quick taps on the first message make one chat with one message', async
   expect(consoleErrors).toEqual([]);
 });
 
+test('a text pasted past what a message may hold is cut at the limit, and sent and kept as such', async ({
+  page,
+  api,
+}) => {
+  const limit = 4096;
+  await openCustomerChat(page, api);
+  await page.getByTestId('chatField').focus();
+  await page.keyboard.insertText('س'.repeat(limit + 200));
+  await expect
+    .poll(async () => (await page.getByTestId('chatField').inputValue()).length)
+    .toBe(limit);
+  await page.getByTestId('chatSend').click();
+  await expect(page.getByTestId('chatField')).toHaveValue('');
+  await expect
+    .poll(async () => {
+      const chats = await chatsNow(api);
+      if (chats.length === 0) return [];
+      return (await messagesOf(api, chats[0].id)).map((m) => m.data.message.length);
+    })
+    .toEqual([limit]);
+});
+
 test('a chat lookup the store refuses is shown, and sending then creates no chat', async ({
   page,
   api,

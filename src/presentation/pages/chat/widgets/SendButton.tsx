@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MessageModel } from '@/infrastructure/models';
+import { messageTextLimit, type MessageModel } from '@/infrastructure/models';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { AppTextInput, ownFocusMark } from '@/presentation/component/AppTextInput';
 import { ButtonEffectAnimation } from '@/presentation/component/ButtonEffectAnimation';
@@ -105,6 +105,8 @@ export const SendButton = forwardRef<TextInput, SendButtonProps>(function SendBu
           testID="chatField"
           value={text}
           onChangeText={onChangeText}
+          // The store refuses a longer message: it would show as waiting, then vanish.
+          maxLength={messageTextLimit}
           placeholder={AppHelpers.getTranslation('type_something')}
           placeholderTextColor={colors.textGrey}
           cursorColor={colors.black}
