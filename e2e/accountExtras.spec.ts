@@ -1,37 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { expect, signIn, test } from './fixtures';
+import {
+  drawCorners,
+  localDate,
+  openProfile,
+  openZoneEditor,
+  savedZone,
+  zonePath,
+} from './accountSteps';
+import { expect, test } from './fixtures';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
-
-const zonePath = '/api/v1/dashboard/deliveryman/delivery-zones';
-
-function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The approved driver, signed in, on the profile page reached from the home map's avatar. */
-async function openProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('homeAvatar').click();
-  await expect(page.getByTestId('profilePage')).toBeVisible();
-}
-
-async function savedZone(baseURL: string): Promise<number[][]> {
-  const res = await fetch(`${baseURL}${zonePath}`, {
-    headers: { authorization: 'Bearer demo-token-approved', accept: 'application/json' },
-  });
-  const body = (await res.json()) as { data: number[][] };
-  return body.data;
-}
 
 // The driver redraws the delivery zone by tapping four corners and saves it.
 test('the driver draws a new zone, saves it, and the home map reloads it', async ({
@@ -42,24 +23,13 @@ test('the driver draws a new zone, saves it, and the home map reloads it', async
 }) => {
   const before = await savedZone(baseURL!);
   await openProfile(page);
-  await page.getByTestId('row-delivery_zone').click();
-  await expect(page).toHaveURL(/\/delivery-zone$/);
+  await openZoneEditor(page);
   await expect(
     page.getByTestId('deliveryZonePage').getByText('منطقة التوصيل', { exact: true }),
   ).toBeVisible();
-  await expect(page.getByTestId('map-polygon-1')).toBeAttached();
   await page.screenshot({ path: path.join(artifacts, 'zone-saved.png') });
 
-  const map = page.getByTestId('zoneMap');
-  for (const [x, y] of [
-    [90, 330],
-    [290, 330],
-    [290, 560],
-    [90, 560],
-  ] as const) {
-    await map.click({ position: { x, y } });
-  }
-  await expect(page.getByTestId('zoneHint')).toContainText('(\u20664\u2069)');
+  await drawCorners(page);
   await expect(page.getByTestId('zoneSave')).toBeVisible();
   await page.screenshot({ path: path.join(artifacts, 'zone-drawn.png') });
 

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
+import {
+  drawCorners,
+  expectBanner,
+  failingNext,
+  type Fault,
+  openProfile,
+  openZoneEditor,
+  savedZone,
+  zonePath,
+} from './accountSteps';
 import { answerTo, type DevApiControl, expect, signIn, test } from './fixtures';
 
 // The server fails while the driver works on the account: the app says so where it reports
@@ -11,9 +21,6 @@ const applicationPath = '/api/v1/dashboard/user/driver-application';
 const uploadPath = '/api/v1/dashboard/galleries';
 const profileUpdatePath = '/api/v1/dashboard/user/profile/update';
 const vehiclePath = '/api/v1/dashboard/deliveryman/settings';
-const zonePath = '/api/v1/dashboard/deliveryman/delivery-zones';
-/** What every error banner adds after the failure's own text. */
-const bannerSuffix = '. Please check your credentials and try again';
 /** The translations of the status codes that the banners of these screens show. */
 const serverErrorText = 'حدث خطأ في الخادم';
 const unavailableText = 'الخدمة غير متاحة حاليًا، حاول لاحقًا';
@@ -26,8 +33,6 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-type Fault = { status: number; body: { status: false; message: string } } | { drop: true };
 
 const serverError: Fault = { status: 500, body: { status: false, message: 'Server Error' } };
 const unavailable: Fault = { status: 503, body: { status: false, message: 'Maintenance' } };
@@ -45,41 +50,6 @@ type Logged = { method: string; path: string; body?: unknown };
 async function sent(api: DevApiControl, method: string, path: string): Promise<Logged[]> {
   const all = (await api.requests()) as Logged[];
   return all.filter((r) => r.method === method && r.path === path);
-}
-
-/**
- * Makes the app's next `method` request to `path` fail while `act` runs, and waits until the
- * browser has seen it fail. A status answers once and clears itself. A dropped connection is
- * held until the browser gives up and then cleared: Chromium quietly resends a request whose
- * reused connection closed without an answer, so a single drop would never reach the app.
- */
-async function failingNext(
-  page: Page,
-  api: DevApiControl,
-  method: string,
-  path: string,
-  fault: Fault,
-  act: () => Promise<void>,
-): Promise<void> {
-  const ours = (url: string, m: string) => m === method && new URL(url).pathname === path;
-  if ('drop' in fault) {
-    await api.fault({ path, method, drop: true });
-    const failed = page.waitForEvent('requestfailed', (r) => ours(r.url(), r.method()));
-    await act();
-    await failed;
-    await api.clearFaults();
-    return;
-  }
-  await api.fault({ path, method, ...fault, times: 1 });
-  const answered = page.waitForResponse(
-    (r) => ours(r.url(), r.request().method()) && r.status() === fault.status,
-  );
-  await act();
-  await answered;
-}
-
-async function expectBanner(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('topBanner')).toHaveAttribute('aria-label', text + bannerSuffix);
 }
 
 /** The button can be pressed again: no spinner, not busy, not disabled. */
@@ -312,12 +282,7 @@ for (const [name, fault, text] of [
 // ---- profile and vehicle ------------------------------------------------------------------
 
 async function openEditProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('homeAvatar').click();
-  await expect(page.getByTestId('profilePage')).toBeVisible();
+  await openProfile(page);
   await page.getByTestId('row-profile_settings').click();
   await expect(page.getByTestId('firstnameField')).toBeVisible();
 }
@@ -498,14 +463,6 @@ test('a vehicle save tapped while its photo uploads waits for the upload and sen
 
 // ---- delivery zone ------------------------------------------------------------------------
 
-async function savedZone(api: DevApiControl): Promise<number[][]> {
-  const res = await fetch(`${api.url}${zonePath}`, {
-    headers: { authorization: 'Bearer demo-token-approved', accept: 'application/json' },
-  });
-  const body = (await res.json()) as { data: number[][] };
-  return body.data;
-}
-
 // Saving the drawn zone fails: the banner says so, the editor stays open with the drawing and
 // its corner count, the server keeps the old zone, and saving again sends the same corners.
 for (const [name, fault, text] of [
@@ -516,25 +473,10 @@ for (const [name, fault, text] of [
     page,
     api,
   }) => {
-    const before = await savedZone(api);
-    await page.goto('/');
-    await signIn(page, 'driver@wasla.test');
-    await expect(page).toHaveURL(/\/home$/);
-    await page.getByTestId('homeAvatar').click();
-    await page.getByTestId('row-delivery_zone').click();
-    await expect(page).toHaveURL(/\/delivery-zone$/);
-    await expect(page.getByTestId('map-polygon-1')).toBeAttached();
-
-    const map = page.getByTestId('zoneMap');
-    for (const [x, y] of [
-      [90, 330],
-      [290, 330],
-      [290, 560],
-      [90, 560],
-    ] as const) {
-      await map.click({ position: { x, y } });
-    }
-    await expect(page.getByTestId('zoneHint')).toContainText('(\u20664\u2069)');
+    const before = await savedZone(api.url);
+    await openProfile(page);
+    await openZoneEditor(page);
+    await drawCorners(page);
     const polygon = page.getByTestId('map-polygon-1');
     const drawn = await polygon.getAttribute('points');
     expect(drawn?.split(' ')).toHaveLength(4);
@@ -547,7 +489,7 @@ for (const [name, fault, text] of [
     await expect(polygon).toHaveAttribute('points', drawn ?? '');
     // A dropped connection is said in the app's own no-connection words.
     await expectBanner(page, text);
-    expect(await savedZone(api)).toEqual(before);
+    expect(await savedZone(api.url)).toEqual(before);
     const failed = await sent(api, 'POST', zonePath);
     expect(failed.length).toBeGreaterThanOrEqual(1);
 
@@ -558,7 +500,7 @@ for (const [name, fault, text] of [
     const retried = await sent(api, 'POST', zonePath);
     expect(retried).toHaveLength(1);
     expect(retried[0].body).toEqual(failed[0].body);
-    const after = await savedZone(api);
+    const after = await savedZone(api.url);
     expect(after).toHaveLength(4);
     expect(after).not.toEqual(before);
   });

@@ -3,6 +3,15 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import {
+  drawCorners,
+  expectBanner,
+  failingNext,
+  localDate,
+  openProfile,
+  openZoneEditor,
+  zonePath,
+} from './accountSteps';
 import { type DevApiControl, expect, signIn, test } from './fixtures';
 
 // What the driver reads on the account pages when a read or a save is slow or fails: a failure
@@ -12,46 +21,10 @@ import { type DevApiControl, expect, signIn, test } from './fixtures';
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
-const zonePath = '/api/v1/dashboard/deliveryman/delivery-zones';
 const reportPath = '/api/v1/dashboard/deliveryman/order/report';
 const notificationsPath = '/api/v1/dashboard/notifications';
-const bannerSuffix = '. Please check your credentials and try again';
 const serverErrorText = 'حدث خطأ في الخادم';
 const listFailedText = 'تعذّر تحميل الإشعارات، حاول مرة أخرى';
-
-function localDate(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The approved driver, signed in, on the profile page reached from the home map's avatar. */
-async function openProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, 'driver@wasla.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId('homeAvatar').click();
-  await expect(page.getByTestId('profilePage')).toBeVisible();
-}
-
-async function openZoneEditor(page: Page): Promise<void> {
-  await page.getByTestId('row-delivery_zone').click();
-  await expect(page).toHaveURL(/\/delivery-zone$/);
-  await expect(page.getByTestId('map-polygon-1')).toBeAttached();
-}
-
-async function drawFourCorners(page: Page): Promise<void> {
-  const map = page.getByTestId('zoneMap');
-  for (const [x, y] of [
-    [90, 330],
-    [290, 330],
-    [290, 560],
-    [90, 560],
-  ] as const) {
-    await map.click({ position: { x, y } });
-  }
-  await expect(page.getByTestId('zoneHint')).toContainText('(\u20664\u2069)');
-}
 
 /** The selected segment's label is white on its black fill; the others are grey. */
 const markedLabel = 'rgb(255, 255, 255)';
@@ -75,7 +48,7 @@ test('a slow zone save left behind by back does not hold the reopened editor', a
 }) => {
   await openProfile(page);
   await openZoneEditor(page);
-  await drawFourCorners(page);
+  await drawCorners(page);
 
   // The first save hangs for a while and is then refused.
   await api.fault({ path: zonePath, method: 'POST', latencyMs: 4000, status: 500, times: 1 });
@@ -92,7 +65,7 @@ test('a slow zone save left behind by back does not hold the reopened editor', a
   await expect(page.getByTestId('profilePage')).toBeVisible();
 
   await openZoneEditor(page);
-  await drawFourCorners(page);
+  await drawCorners(page);
   const save = page.getByTestId('zoneSave');
   await expect(save).toBeEnabled();
   await expect(page.getByTestId('zoneSaveSpinner')).toHaveCount(0);
@@ -111,10 +84,7 @@ test('an earnings read that fails says so and shows no zeros', async ({ page, ap
   await api.fault({ path: reportPath, status: 500, times: 1 });
   await page.getByTestId('row-my.earnings').click();
   await expect(page).toHaveURL(/\/income$/);
-  await expect(page.getByTestId('topBanner')).toHaveAttribute(
-    'aria-label',
-    serverErrorText + bannerSuffix,
-  );
+  await expectBanner(page, serverErrorText);
   await expect(page.getByTestId('incomeTotal')).toHaveText('—');
   await expect(page.getByTestId('tileTotalValue')).toHaveText('\u2066—\u2069');
   await expect(page.getByTestId('tileDeliveredSuffix')).toHaveCount(0);
@@ -188,21 +158,10 @@ for (const [name, fault] of [
     api,
   }) => {
     await openProfile(page);
-    // A dropped connection is held until the browser gives up: Chromium quietly resends a
-    // request whose reused connection closed without an answer.
-    await api.fault({
-      path: notificationsPath,
-      ...fault,
-      ...('drop' in fault ? {} : { times: 1 }),
+    await failingNext(page, api, 'GET', notificationsPath, fault, async () => {
+      await page.getByTestId('row-notifications').click();
+      await expect(page).toHaveURL(/\/listNotification$/);
     });
-    const failed =
-      'drop' in fault
-        ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === notificationsPath)
-        : page.waitForResponse((r) => new URL(r.url()).pathname === notificationsPath);
-    await page.getByTestId('row-notifications').click();
-    await expect(page).toHaveURL(/\/listNotification$/);
-    await failed;
-    await api.clearFaults();
     const empty = page.getByTestId('notificationsEmpty');
     await expect(empty).toHaveText(listFailedText);
     await page.screenshot({
@@ -225,15 +184,7 @@ test("the next driver sees neither the previous driver's earnings nor their unsa
   await expect(page.getByTestId('incomeTotal')).not.toHaveText('—');
   await page.getByTestId('pageHeaderBack').click();
   await openZoneEditor(page);
-  const map = page.getByTestId('zoneMap');
-  for (const [x, y] of [
-    [90, 330],
-    [290, 330],
-    [290, 560],
-  ] as const) {
-    await map.click({ position: { x, y } });
-  }
-  await expect(page.getByTestId('zoneHint')).toContainText('(\u20663\u2069)');
+  await drawCorners(page, 3);
   await page.getByTestId('zoneBack').click();
   await page.getByTestId('profileLogout').click();
   await page.getByTestId('logoutConfirm').click();
@@ -246,10 +197,7 @@ test("the next driver sees neither the previous driver's earnings nor their unsa
   await expect(page.getByTestId('profilePage')).toBeVisible();
   await api.fault({ path: reportPath, status: 500, times: 1 });
   await page.getByTestId('row-my.earnings').click();
-  await expect(page.getByTestId('topBanner')).toHaveAttribute(
-    'aria-label',
-    serverErrorText + bannerSuffix,
-  );
+  await expectBanner(page, serverErrorText);
   await expect(page.getByTestId('incomeTotal')).toHaveText('—');
   await expect(page.getByTestId('tileTotalValue')).toHaveText('\u2066—\u2069');
 

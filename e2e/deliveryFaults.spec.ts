@@ -22,6 +22,7 @@ import {
   serverError,
   serverStatus,
   statusPath,
+  toCustomerLeg,
   uncaught,
 } from './deliveryFlow';
 import { expect, goOnline, signInAsDriver, test } from './fixtures';
@@ -114,9 +115,7 @@ for (const [name, fault] of [
     api,
   }) => {
     await goOnline(page);
-    await accept(page, api, firstOrder);
-    await pickUp(page);
-    await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+    await toCustomerLeg(page, api);
     await expect(page.getByTestId('map-marker-User')).toHaveCount(1);
 
     await failingNext(page, api, statusPath, fault, () => deliverExact(page));

@@ -139,6 +139,20 @@ export async function pickUp(page: Page): Promise<void> {
   await expect(page.getByTestId('legChip')).toHaveText('إلى الزبون');
 }
 
+/** Takes the first order, picks it up, and waits until the server has it on its way. */
+export async function toCustomerLeg(page: Page, api: DevApiControl): Promise<void> {
+  await accept(page, api, firstOrder);
+  await pickUp(page);
+  await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+}
+
+/** The driver is free on the idle panel, with no delivery sheet and no failure said. */
+export async function expectIdleWithoutNotice(page: Page): Promise<void> {
+  await expect(page.getByTestId('idlePanel')).toBeVisible();
+  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+  await expect(page.getByTestId('topBanner')).toHaveCount(0);
+}
+
 /** The delivered step of the cash order, paid with the exact amount (no change to credit). */
 export async function deliverExact(page: Page): Promise<void> {
   await page.getByTestId('deliverStep').click();

@@ -9,17 +9,18 @@ import {
   confirmPickUp,
   deliverExact,
   dropped,
+  expectIdleWithoutNotice,
   expectReadableNotice,
   failingNext,
   firstOrder,
   nextOrder,
   offer,
-  pickUp,
   posts,
   reviewPath,
   serverError,
   serverStatus,
   statusPath,
+  toCustomerLeg,
   withoutStampPolls,
 } from './deliveryFlow';
 import { expect, goOnline, test } from './fixtures';
@@ -70,15 +71,11 @@ test('a delivery the server took whose answer was lost ends with the rating', as
 }) => {
   await goOnline(page);
   await withoutStampPolls(page);
-  await accept(page, api, firstOrder);
-  await pickUp(page);
-  await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+  await toCustomerLeg(page, api);
 
   await failingNext(page, api, statusPath, answerLost, () => deliverExact(page));
   await expect(page.getByTestId('rateCustomer')).toBeVisible();
-  await expect(page.getByTestId('idlePanel')).toBeVisible();
-  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
-  await expect(page.getByTestId('topBanner')).toHaveCount(0);
+  await expectIdleWithoutNotice(page);
   expect(await serverStatus(api, firstOrder)).toBe('delivered');
   await page.getByTestId('rateStar-5').click();
   await page.getByTestId('rateSend').click();
@@ -94,11 +91,9 @@ test('a cancellation the server takes returns the driver to the idle panel', asy
   await goOnline(page);
   await accept(page, api, firstOrder);
   await confirmCancel(page, reason);
-  await expect(page.getByTestId('idlePanel')).toBeVisible();
-  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
+  await expectIdleWithoutNotice(page);
   await expect(page.getByTestId('map-polyline-market')).toHaveCount(0);
   await expect(page.getByTestId('map-marker-Shop')).toHaveCount(0);
-  await expect(page.getByTestId('topBanner')).toHaveCount(0);
   expect(await serverStatus(api, firstOrder)).toBe('canceled');
   const cancels = (await api.requests()).filter(
     (r) => r.method === 'POST' && r.path === statusPath && r.query.status === 'canceled',
@@ -117,9 +112,7 @@ for (const [name, fault] of [
     api,
   }) => {
     await goOnline(page);
-    await accept(page, api, firstOrder);
-    await pickUp(page);
-    await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+    await toCustomerLeg(page, api);
 
     await failingNext(page, api, statusPath, fault, () => confirmCancel(page, reason));
     const notice = await expectReadableNotice(page);
@@ -145,9 +138,7 @@ test('a cancellation the server took whose answer was lost returns to the idle p
   await withoutStampPolls(page);
   await accept(page, api, firstOrder);
   await failingNext(page, api, statusPath, answerLost, () => confirmCancel(page, reason));
-  await expect(page.getByTestId('idlePanel')).toBeVisible();
-  await expect(page.getByTestId('deliverSheet')).toHaveCount(0);
-  await expect(page.getByTestId('topBanner')).toHaveCount(0);
+  await expectIdleWithoutNotice(page);
   expect(await serverStatus(api, firstOrder)).toBe('canceled');
 });
 
@@ -159,9 +150,7 @@ test('settling while an offer arrives still delivers the order, then the offer c
   api,
 }) => {
   await goOnline(page);
-  await accept(page, api, firstOrder);
-  await pickUp(page);
-  await expect.poll(() => serverStatus(api, firstOrder)).toBe('on_a_way');
+  await toCustomerLeg(page, api);
 
   await page.getByTestId('deliverStep').click();
   const settle = page.getByTestId('settleSheet');

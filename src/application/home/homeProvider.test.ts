@@ -1,4 +1,4 @@
-import { registerSingleton, resetRegistry } from '@/domain/di/registry';
+import { registerSingleton } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type { DrawRepository } from '@/domain/interface/DrawRepository';
@@ -16,17 +16,17 @@ import {
   OrderPaginateResponse,
   Shop,
 } from '@/infrastructure/models';
-import { fakePreferences } from '@/infrastructure/platform/fakes';
 import type { MapMarker } from '@/infrastructure/platform/map/types';
 import { latLng } from '@/infrastructure/services/latLng';
-import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { overlay } from '@/infrastructure/services/overlay';
+
+import { freshApp, held, tick, translated500 } from '@/application/common/sessionScopedTestSupport';
 
 import type { HomeNotifier } from './HomeNotifier';
 import { homeProvider } from './homeProvider';
 import { HomeState } from './HomeState';
 
-const tick = () => new Promise((resolve) => setImmediate(resolve));
 const ctx = { mounted: true };
 const place = new OrderDetailLocation({ latitude: '32.9', longitude: '13.3' });
 /** Driver A's order: a restaurant, a customer's address, a route. */
@@ -42,21 +42,11 @@ const route = ApiResult.success(
   new DrawRouting({ features: [new Feature(new Geometry([[13.2, 32.87]]))], distance: 1 }),
 );
 
-/** A request held until the test answers it. */
-function held<T>() {
-  let answer: (result: ApiResult<T>) => void = () => {};
-  const promise = new Promise<ApiResult<T>>((resolve) => (answer = resolve));
-  return { promise, answer };
-}
-
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function setup() {
-  resetRegistry();
-  resetLocalStorageForTests();
-  fakePreferences.seed({ keyTranslations: JSON.stringify({ '500': 'خطأ في الخادم' }) });
-  await LocalStorage.getInstance();
+  await freshApp(translated500);
   await LocalStorage.setToken('token-of-A');
   const user = {
     getDriverDetails: jest.fn(),

@@ -16,6 +16,7 @@ import { overlay, type OverlayRequest, type UiContext } from '@/infrastructure/s
 import { OrderNotifier } from './OrderNotifier';
 import { OrderState } from './OrderState';
 import type { RefreshController } from './RefreshController';
+import { recordingController } from './refreshTestSupport';
 
 const suffix = '. Please check your credentials and try again';
 const ctx: UiContext = { mounted: true };
@@ -66,15 +67,7 @@ function setup() {
   log.setSink((line) => lines.push(line));
   cleanups.push(unsubscribe, () => log.setSink(null));
 
-  // The outcomes in the order they were told.
-  const told: (keyof RefreshController)[] = [];
-  const controller: RefreshController = {
-    refreshCompleted: () => told.push('refreshCompleted'),
-    refreshFailed: () => told.push('refreshFailed'),
-    loadComplete: () => told.push('loadComplete'),
-    loadNoData: () => told.push('loadNoData'),
-    loadFailed: () => told.push('loadFailed'),
-  };
+  const { told, controller } = recordingController();
   const outcomes = () => [...told];
 
   return {

@@ -1,4 +1,4 @@
-import { registerSingleton, resetRegistry } from '@/domain/di/registry';
+import { registerSingleton } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type { OrdersRepositoryFacade } from '@/domain/interface/OrdersRepositoryFacade';
@@ -8,16 +8,16 @@ import {
   OrderDetailModel,
   OrderPaginateResponse,
 } from '@/infrastructure/models';
-import { fakePreferences } from '@/infrastructure/platform/fakes';
-import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { overlay } from '@/infrastructure/services/overlay';
+
+import { freshApp, held, tick, translated500 } from '@/application/common/sessionScopedTestSupport';
 
 import type { OrderNotifier } from './OrderNotifier';
 import { orderProvider } from './orderProvider';
 import { OrderState } from './OrderState';
-import type { RefreshController } from './RefreshController';
+import { recordingController } from './refreshTestSupport';
 
-const tick = () => new Promise((resolve) => setImmediate(resolve));
 const ctx = { mounted: true };
 const ofA = (...ids: number[]) => ids.map((id) => new OrderDetailData({ id, status: 'accepted' }));
 const activeOfA = ApiResult.success(
@@ -28,10 +28,7 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function setup() {
-  resetRegistry();
-  resetLocalStorageForTests();
-  fakePreferences.seed({ keyTranslations: JSON.stringify({ '500': 'خطأ في الخادم' }) });
-  await LocalStorage.getInstance();
+  await freshApp(translated500);
   const repository = {
     getActiveOrders: jest.fn(async () => activeOfA),
     getAvailableOrders: jest.fn(async () => ApiResult.success(ofA(1002))),
@@ -48,22 +45,8 @@ async function setup() {
       if (r.type === 'banner') banners.push(r.text);
     }),
   );
-  const told: string[] = [];
-  const controller: RefreshController = {
-    refreshCompleted: () => told.push('refreshCompleted'),
-    refreshFailed: () => told.push('refreshFailed'),
-    loadComplete: () => told.push('loadComplete'),
-    loadNoData: () => told.push('loadNoData'),
-    loadFailed: () => told.push('loadFailed'),
-  };
+  const { told, controller } = recordingController();
   return { repository, banners, told, controller };
-}
-
-/** A request held until the test answers it. */
-function held<T>() {
-  let answer: (result: ApiResult<T>) => void = () => {};
-  const promise = new Promise<ApiResult<T>>((resolve) => (answer = resolve));
-  return { promise, answer };
 }
 
 describe('a sign-out on a phone that drivers share', () => {

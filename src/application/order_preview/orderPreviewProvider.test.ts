@@ -1,4 +1,4 @@
-import { registerSingleton, resetRegistry } from '@/domain/di/registry';
+import { registerSingleton } from '@/domain/di/registry';
 import { tokens } from '@/domain/di/tokens';
 import { ApiResult } from '@/domain/handlers/ApiResult';
 import type { DrawRepository } from '@/domain/interface/DrawRepository';
@@ -11,7 +11,9 @@ import {
   OrderDetailLocation,
   Shop,
 } from '@/infrastructure/models';
-import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+
+import { freshApp } from '@/application/common/sessionScopedTestSupport';
 
 import { orderPreviewProvider } from './orderPreviewProvider';
 
@@ -28,9 +30,7 @@ const route = new DrawRouting({
 });
 
 async function setup() {
-  resetRegistry();
-  resetLocalStorageForTests();
-  await LocalStorage.getInstance();
+  await freshApp();
   const answers: ((result: ApiResult<DrawRouting>) => void)[] = [];
   const draw = {
     getRouting: jest.fn(

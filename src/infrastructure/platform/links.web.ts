@@ -4,27 +4,15 @@
 // device has, so no app is offered by its own link.
 import * as Linking from 'expo-linking';
 
-import { errorText, log } from '@/infrastructure/services/log';
+import { linksOpenedBy } from './linksCore';
 
 function isWebPage(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
 }
 
-export const links = {
-  opensApps: false as boolean,
-  async open(url: string): Promise<boolean> {
-    try {
-      // The new page gets no handle back to this one ("noopener"), which is also why
-      // window.open's answer says nothing.
-      if (isWebPage(url)) window.open(url, '_blank', 'noopener,noreferrer');
-      else await Linking.openURL(url);
-      return true;
-    } catch (error) {
-      log.debug(`==> open link failed: ${errorText(error)}`);
-      return false;
-    }
-  },
-  canOpen(url: string): Promise<boolean> {
-    return Linking.canOpenURL(url);
-  },
-};
+export const links = linksOpenedBy(async (url) => {
+  // The new page gets no handle back to this one ("noopener"), which is also why window.open's
+  // answer says nothing.
+  if (isWebPage(url)) window.open(url, '_blank', 'noopener,noreferrer');
+  else await Linking.openURL(url);
+}, false);

@@ -6,14 +6,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 
 import { backgroundTasks, nativeTaskName } from '@/infrastructure/platform/backgroundTasks';
-import { fakePreferences } from '@/infrastructure/platform/fakes';
-import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import { log } from '@/infrastructure/services/log';
-import { PushTap } from '@/infrastructure/services/PushTap';
 
-import { HomePageState } from './HomePageState';
-import { capturePulse, fakeCollaborators } from './homeTestSupport';
-import { resetBackgroundGrantForTests } from './state/BackgroundTask';
+import type { HomePageState } from './HomePageState';
+import { disposeStartedPages, startHomePage } from './homeTestSupport';
+import { phoneOf, resetPhone, settle } from './phoneTestSupport';
 import { backgroundRationale } from './widgets/BackgroundLocationRationale';
 
 jest.unmock('@/infrastructure/platform/backgroundTasks');
@@ -22,93 +19,27 @@ jest.mock('expo-task-manager', () => ({
   isTaskDefined: jest.fn(() => false),
   defineTask: jest.fn(),
 }));
-type Answer = (granted: boolean) => void;
-jest.mock('expo-location', () => {
-  const phone = {
-    granted: false,
-    /** The driver's answer to the permission dialog that is up, once the test gives it. */
-    answerDialog: null as Answer | null,
-    started: new Set<string>(),
-    /** Position streams the phone has opened and not yet closed. */
-    streams: 0,
-  };
-  const answer = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied' });
-  const refusedWithoutGrant = () => {
-    if (!phone.granted) throw new Error('Not authorized to use location services');
-  };
-  return {
-    phone,
-    Accuracy: { Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-    getForegroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
-    requestForegroundPermissionsAsync: jest.fn(
-      () =>
-        new Promise((resolve) => {
-          phone.answerDialog = (granted) => {
-            phone.answerDialog = null;
-            phone.granted = granted;
-            resolve(answer(granted));
-          };
-        }),
-    ),
-    getBackgroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
-    requestBackgroundPermissionsAsync: jest.fn(async () => answer(phone.granted)),
-    hasServicesEnabledAsync: jest.fn(async () => true),
-    getCurrentPositionAsync: jest.fn(async () => {
-      refusedWithoutGrant();
-      return { coords: { latitude: 32.9, longitude: 13.2, heading: -1, accuracy: 5 } };
-    }),
-    watchPositionAsync: jest.fn(async () => {
-      refusedWithoutGrant();
-      phone.streams += 1;
-      return { remove: () => (phone.streams -= 1) };
-    }),
-    hasStartedLocationUpdatesAsync: jest.fn(async (name: string) => phone.started.has(name)),
-    startLocationUpdatesAsync: jest.fn(async (name: string) => {
-      refusedWithoutGrant();
-      phone.started.add(name);
-    }),
-    stopLocationUpdatesAsync: jest.fn(async (name: string) => {
-      phone.started.delete(name);
-    }),
-  };
-});
+jest.mock('expo-location', () => jest.requireActual('./phoneTestSupport').mockedLocation());
 
-const phone = (
-  Location as unknown as {
-    phone: { granted: boolean; started: Set<string>; answerDialog: Answer | null; streams: number };
-  }
-).phone;
-const dialog = () => phone.answerDialog;
-/** Lets the adapters' chained native calls all answer. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const phone = phoneOf(Location);
+/** The driver's answer to the permission dialog that is up, once the test gives it. */
+const dialog = () => phone.answer;
 const updatesRunning = () => phone.started.size > 0;
 
 async function setup(online: boolean) {
   // A fresh run of the app: nothing is left of the last one's updates.
   await backgroundTasks.cancelAll();
-  phone.granted = false;
-  phone.started.clear();
-  phone.streams = 0;
+  resetPhone(phone);
   jest.clearAllMocks();
-  await AsyncStorage.clear();
-  resetLocalStorageForTests();
-  resetBackgroundGrantForTests();
-  PushTap.instance.resetForTests();
-  fakePreferences.seed({ keyOnline: JSON.stringify(online) });
-  await LocalStorage.getInstance();
-  capturePulse();
   jest.spyOn(backgroundRationale, 'ask').mockResolvedValue(true);
   const lines: string[] = [];
   log.setSink((line) => lines.push(line));
-  const fake = fakeCollaborators();
-  const page = new HomePageState(fake.deps, { ctx: { mounted: true }, rebuild: () => {} });
-  pages.push(page);
+  const page = await startHomePage(online);
   return { page, lines };
 }
 
-const pages: HomePageState[] = [];
 afterEach(() => {
-  for (const page of pages.splice(0)) page.dispose();
+  disposeStartedPages();
   log.setSink(null);
   jest.restoreAllMocks();
 });

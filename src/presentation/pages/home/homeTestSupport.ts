@@ -1,13 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore } from 'zustand/vanilla';
 
 import { StatisticsResponse } from '@/infrastructure/models';
+import { fakePreferences } from '@/infrastructure/platform/fakes';
 import type { PushMessage } from '@/infrastructure/platform/push';
 import type { LatLng } from '@/infrastructure/services/latLng';
-import { LocalStorage } from '@/infrastructure/services/LocalStorage';
+import { LocalStorage, resetLocalStorageForTests } from '@/infrastructure/services/LocalStorage';
 import type { UiContext } from '@/infrastructure/services/overlay';
 import { Pulse } from '@/infrastructure/services/Pulse';
+import { PushTap } from '@/infrastructure/services/PushTap';
 
 import type { HomeCollaborators, HomeStateView, PreviewView } from './homeDeps';
+import { HomePageState } from './HomePageState';
+import { resetBackgroundGrantForTests } from './state/BackgroundTask';
 
 export const idleHome: HomeStateView = {
   isLoading: false,
@@ -118,4 +123,29 @@ export function capturePulse() {
       return listeners.get(topic)?.size ?? 0;
     },
   };
+}
+
+const startedPages: HomePageState[] = [];
+
+/**
+ * A fresh start of the app's home screen over the real adapters, with the driver stored online
+ * or not: empty storage, no background grant or push tap left from the last test, the poller
+ * captured. `disposeStartedPages` in an afterEach ends every page this started.
+ */
+export async function startHomePage(online: boolean) {
+  await AsyncStorage.clear();
+  resetLocalStorageForTests();
+  resetBackgroundGrantForTests();
+  PushTap.instance.resetForTests();
+  fakePreferences.seed({ keyOnline: JSON.stringify(online) });
+  await LocalStorage.getInstance();
+  capturePulse();
+  const fake = fakeCollaborators();
+  const page = new HomePageState(fake.deps, { ctx: { mounted: true }, rebuild: () => {} });
+  startedPages.push(page);
+  return page;
+}
+
+export function disposeStartedPages() {
+  for (const page of startedPages.splice(0)) page.dispose();
 }
