@@ -12,7 +12,7 @@ import {
   openZoneEditor,
   zonePath,
 } from './accountSteps';
-import { type DevApiControl, expect, signIn, test } from './fixtures';
+import { answerTo, type DevApiControl, expect, signIn, signInAsDriver, test } from './fixtures';
 
 // What the driver reads on the account pages when a read or a save is slow or fails: a failure
 // is said, a figure that could not be read is not shown as zero, the period marked is the one
@@ -209,4 +209,32 @@ test("the next driver sees neither the previous driver's earnings nor their unsa
   await loaded;
   await expect(page.getByTestId('zoneMap')).toBeVisible();
   await expect(page.getByTestId('map-polygon-1')).toHaveCount(0);
+});
+
+test('a profile that could not be read leaves its figures unknown, not zero', async ({
+  page,
+  api,
+}) => {
+  const profilePath = '/api/v1/dashboard/user/profile/show';
+  await api.fault({ path: profilePath, status: 500 });
+  const failedRead = answerTo(page, 'GET', profilePath);
+  const statistics = answerTo(page, 'GET', '/api/v1/dashboard/deliveryman/wallet/summary');
+  await signInAsDriver(page);
+  expect((await failedRead).status()).toBe(500);
+  await statistics;
+
+  const unknown = '\u2066—\u2069';
+  await expect(page.getByTestId('balanceCardAmount')).toHaveText(unknown);
+  await expect(page.getByTestId('homeDriverAvatar')).toContainText(unknown);
+  // The cash in hand was read: it shows its figure.
+  await expect(page.getByTestId('cashAmount')).toContainText('180.00');
+  await page.screenshot({ path: path.join(artifacts, 'home-profile-unread.png') });
+
+  await page.getByTestId('homeAvatar').click();
+  await expect(page.getByTestId('profilePage')).toBeVisible();
+  await expect(page.getByTestId('statBalanceValue')).toHaveText(unknown);
+  await expect(page.getByTestId('ratingPill')).toContainText(unknown);
+  await expect(page.getByTestId('statCashValue')).toContainText('180.00');
+  await expect(page.getByTestId('statDeliveredValue')).not.toHaveText(unknown);
+  await page.screenshot({ path: path.join(artifacts, 'profile-profile-unread.png') });
 });

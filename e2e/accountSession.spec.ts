@@ -95,8 +95,9 @@ test("the next driver on the phone starts empty, and the previous driver's avata
   await dismissBanner(page, serverError);
   await page.getByTestId('homeAvatar').click();
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByTestId('statCashValue')).not.toContainText('180');
-  await expect(page.getByTestId('statDeliveredValue')).toHaveText('\u20660\u2069');
+  // Neither left over nor made up: what could not be read is shown as unknown.
+  await expect(page.getByTestId('statCashValue')).toHaveText('\u2066—\u2069');
+  await expect(page.getByTestId('statDeliveredValue')).toHaveText('\u2066—\u2069');
   await expect(page.getByTestId('profileName')).toContainText('يوسف');
 
   // Nor can the sheet read the profile: it says so and shows B's own, as signing in stored it.

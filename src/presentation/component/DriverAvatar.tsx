@@ -3,22 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonImage } from './CommonImage';
 import { Icon } from './Icon';
+import { figureText } from './unknownFigure';
 import { colors } from '@/presentation/styles/colors';
 import { r } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 export interface DriverAvatarProps {
   photoUrl?: string | null;
+  /** The rating; null when it was never read (no stored user), which shows the unknown mark. */
   rating?: number | null;
   /** The photo circle's diameter in design units: 52 on the home screen, 64 on the profile. */
   size: number;
   testID?: string;
 }
 
-/** The rating with one decimal, kept left to right inside the right-to-left screens. */
+/**
+ * The rating with one decimal, kept left to right inside the right-to-left screens; the unknown
+ * mark for a rating never read (a read user without a rating passes 0, see `ratingOf`).
+ */
 export function ratingText(rating: number | null | undefined): string {
-  const value = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
-  return `\u2066${value.toFixed(1)}\u2069`;
+  return `\u2066${figureText(rating, (value) => value.toFixed(1))}\u2069`;
 }
 
 /** The driver's round photo with the rating pill over its bottom edge. */

@@ -65,8 +65,9 @@ describe('DriverAvatar', () => {
     [4.26, '4.3'],
     [5, '5.0'],
     [0, '0.0'],
-    [undefined, '0.0'],
-    [null, '0.0'],
+    // A rating never read is not a rating of 0.
+    [undefined, '—'],
+    [null, '—'],
   ])('with rating %s shows %s as a left-to-right run', (rating, text) => {
     renderUi(<DriverAvatar size={52} rating={rating} photoUrl="https://cdn.test/me.png" />);
     expect(screen.getByText(`\u2066${text}\u2069`)).toBeTruthy();

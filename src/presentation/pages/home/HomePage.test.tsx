@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { OrderDetailData } from '@/infrastructure/models';
+import {
+  OrderDetailData,
+  StatisticsResponse,
+  StatisticsResponseData,
+} from '@/infrastructure/models';
 import {
   fakeBackgroundTasks,
   fakeLocation,
@@ -47,13 +51,18 @@ const order = new OrderDetailData({
   shop: { location: { latitude: '32.88', longitude: '13.25' } } as OrderDetailData['shop'],
 });
 
-async function setup({ online = false } = {}) {
+const storedDriver = { img: 'https://img.test/me.png', assign_reviews_avg_rating: 4.5 };
+
+async function setup({
+  online = false,
+  user = storedDriver as Record<string, unknown> | null,
+} = {}) {
   resetLocalStorageForTests();
   PushTap.instance.resetForTests();
   fakePreferences.seed({
     keyOnline: JSON.stringify(online),
     keyTranslations: JSON.stringify(table),
-    keyUser: JSON.stringify({ img: 'https://img.test/me.png', assign_reviews_avg_rating: 4.5 }),
+    ...(user ? { keyUser: JSON.stringify(user) } : {}),
   });
   await LocalStorage.getInstance();
   capturePulse();
@@ -257,5 +266,55 @@ describe('the buttons', () => {
     );
     expect(LocalStorage.getOnline()).toBe(false);
     expect(screen.getByTestId('idleStatus')).toHaveTextContent('غير متصل');
+  });
+});
+
+describe('the figures it has not read', () => {
+  const plain = (text: string) => text.replace(/[\u2066\u2067\u2069\u202F]/g, '').trim();
+  const textOf = (id: string) => plain(String(screen.getByTestId(id).props.children));
+  const ratingShown = () =>
+    plain(
+      String(
+        within(screen.getByTestId('homeDriverAvatar')).getByText(/^\u2066.*\u2069$/).props.children,
+      ),
+    );
+
+  it.each([
+    {
+      name: 'never read (no stored user, no statistics)',
+      user: null,
+      cash: undefined,
+      shown: { balance: '—', cash: '—', rating: '—' },
+    },
+    {
+      name: 'a user without a wallet, statistics whose wallet summary failed',
+      user: { firstname: 'Ali' },
+      cash: null,
+      shown: { balance: '—', cash: '—', rating: '0.0' },
+    },
+    {
+      name: 'read as 0',
+      user: { wallet: { price: 0 }, assign_reviews_avg_rating: 0 },
+      cash: 0,
+      shown: { balance: '0.00', cash: '0.00', rating: '0.0' },
+    },
+    {
+      name: 'read as values',
+      user: { wallet: { price: 1250.5 }, assign_reviews_avg_rating: 4.26 },
+      cash: 180,
+      shown: { balance: '1,250.50', cash: '180.00', rating: '4.3' },
+    },
+  ])('$name: balance $shown.balance, cash $shown.cash, rating $shown.rating', async (row) => {
+    const { fake } = await setup({ user: row.user });
+    if (row.cash !== undefined) {
+      const data = new StatisticsResponseData({
+        deliveredOrdersCount: 3,
+        restaurantBalanceUnsettled: row.cash ?? undefined,
+      });
+      act(() => fake.deps.profile.store.setState({ statistics: new StatisticsResponse({ data }) }));
+    }
+    expect(textOf('balanceCardAmount')).toBe(row.shown.balance);
+    expect(textOf('cashAmount')).toBe(row.shown.cash);
+    expect(ratingShown()).toBe(row.shown.rating);
   });
 });

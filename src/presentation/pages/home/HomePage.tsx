@@ -11,6 +11,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { ButtonsBouncingEffect } from '@/presentation/component/ButtonsBouncingEffect';
 import { CustomToggle } from '@/presentation/component/CustomToggle';
 import { DriverAvatar } from '@/presentation/component/DriverAvatar';
+import { ratingOf, walletBalanceOf } from '@/presentation/component/unknownFigure';
 import { RoundIconButton } from '@/presentation/component/RoundIconButton';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { appRouter, OrdersRoute, ProfileRoute } from '@/presentation/routes/AppRouter';
@@ -115,7 +116,7 @@ export function HomePage({ collaborators }: { collaborators?: HomeCollaborators 
           isScrolling={scrolling}
           online={online}
           activeOrders={activeOrders}
-          balance={user?.wallet?.price ?? 0}
+          balance={walletBalanceOf(user)}
           cash={cashOf(statistics)}
           onOpenOrders={() => appRouter.push(OrdersRoute)}
           onHeight={setPanelHeight}
@@ -153,7 +154,7 @@ export function HomePage({ collaborators }: { collaborators?: HomeCollaborators 
               testID="homeDriverAvatar"
               size={52}
               photoUrl={user?.img}
-              rating={user?.assignReviewsAvgRating}
+              rating={ratingOf(user)}
             />
           </Pressable>
         </ButtonsBouncingEffect>

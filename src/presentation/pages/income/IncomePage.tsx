@@ -13,6 +13,12 @@ import { RoundIconButton } from '@/presentation/component/RoundIconButton';
 import { SectionLabel } from '@/presentation/component/SectionLabel';
 import { SegmentedControl } from '@/presentation/component/SegmentedControl';
 import { SurfaceCard } from '@/presentation/component/SurfaceCard';
+import {
+  figureText,
+  ratingOf,
+  unknownFigure,
+  walletBalanceOf,
+} from '@/presentation/component/unknownFigure';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import { colors } from '@/presentation/styles/colors';
 import { useTextDirection } from '@/presentation/styles/direction';
@@ -25,7 +31,6 @@ import {
   periodRange,
   rangeDates,
   selectedSegment,
-  unknownFigure,
   type IncomePeriod,
 } from './IncomePageState';
 import { Line } from './widgets/Line';
@@ -72,8 +77,8 @@ export function IncomePage(): React.JSX.Element {
   };
 
   const user = LocalStorage.getUser();
-  const wallet = user?.wallet ? AppHelpers.numberFormat(user.wallet.price ?? 0) : unknownFigure;
-  const rating = user ? (user.assignReviewsAvgRating ?? 0).toFixed(1) : unknownFigure;
+  const wallet = figureText(walletBalanceOf(user), AppHelpers.numberFormat);
+  const rating = figureText(ratingOf(user), (n) => n.toFixed(1));
   const align = { writingDirection: direction } as const;
 
   return (

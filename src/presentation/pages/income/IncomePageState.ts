@@ -11,9 +11,6 @@ export const incomePeriods = [
 
 export type IncomePeriod = 0 | 1 | 2;
 
-/** What the page shows for a figure it has not read: no report, or none that could be read. */
-export const unknownFigure = '—';
-
 /**
  * The range of a period, ending now. "today" starts at local midnight, so a report fetched just
  * after midnight covers only the new day; the other two reach back a fixed number of seconds.

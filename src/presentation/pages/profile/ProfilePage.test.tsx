@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { profileSettingsProvider } from '@/application/profile/profileSettingsProvider';
@@ -67,7 +67,19 @@ const suffix = '. Please check your credentials and try again';
 const plain = (text: string) => text.replace(/[\u2066\u2067\u2069\u202F]/g, '');
 const textOf = (id: string) => plain(String(screen.getByTestId(id).props.children));
 
-async function setup({ phone = '', online = false }: { phone?: string; online?: boolean } = {}) {
+const storedDriver = new UserData({
+  firstname: 'Ali',
+  lastname: 'Omar',
+  phone: '218910000001',
+  assignReviewsAvgRating: 4.25,
+  wallet: new Wallet({ price: 75 }),
+});
+
+async function setup({
+  phone = '',
+  online = false,
+  user = storedDriver as UserData | null,
+}: { phone?: string; online?: boolean; user?: UserData | null } = {}) {
   resetRegistry();
   resetLocalStorageForTests();
   profileSettingsProvider.reset();
@@ -77,15 +89,7 @@ async function setup({ phone = '', online = false }: { phone?: string; online?: 
   await LocalStorage.setTranslations(table);
   await LocalStorage.setSettingsList([new SettingsData({ key: 'phone', value: phone })]);
   await LocalStorage.setOnline(online);
-  await LocalStorage.setUser(
-    new UserData({
-      firstname: 'Ali',
-      lastname: 'Omar',
-      phone: '218910000001',
-      assignReviewsAvgRating: 4.25,
-      wallet: new Wallet({ price: 75 }),
-    }),
-  );
+  await LocalStorage.setUser(user);
   const requests: OverlayRequest[] = [];
   cleanups.push(overlay.subscribe((r) => requests.push(r)));
   renderUi(<ProfilePage />);
@@ -108,8 +112,9 @@ describe('ProfilePage', () => {
     expect(textOf('profileName')).toBe('Ali Omar');
     expect(textOf('profilePhone')).toBe('218910000001');
     expect(textOf('statBalanceValue')).toMatch(/^75\.00/);
-    expect(textOf('statCashValue')).toMatch(/^0\.00/);
-    expect(textOf('statDeliveredValue')).toBe('0');
+    // Not read yet: the cards say so rather than show zeros.
+    expect(textOf('statCashValue')).toBe('—');
+    expect(textOf('statDeliveredValue')).toBe('—');
     act(() => {
       profileSettingsProvider.read().store.setState(
         new ProfileSettingsState({
@@ -127,6 +132,62 @@ describe('ProfilePage', () => {
     expect(textOf('statCashValue')).toMatch(/^120\.00/);
     expect(textOf('statDeliveredValue')).toBe('14');
     expect(textOf('statCancelledValue')).toBe('2');
+  });
+
+  const showStatistics = (data: StatisticsResponseData | null) =>
+    act(() => {
+      profileSettingsProvider
+        .read()
+        .store.setState(
+          new ProfileSettingsState({ statistics: data ? new StatisticsResponse({ data }) : null }),
+          true,
+        );
+    });
+
+  it.each([
+    {
+      name: 'never read (no stored user, no statistics)',
+      user: null,
+      data: null,
+      shown: ['—', '—', '—', '—', '—'],
+    },
+    {
+      name: 'a user without a wallet, counters without the wallet summary',
+      user: new UserData({ firstname: 'Ali' }),
+      data: new StatisticsResponseData({ deliveredOrdersCount: 5, cancelOrdersCount: 1 }),
+      shown: ['—', '—', '5', '1', '0.0'],
+    },
+    {
+      name: 'read as 0',
+      user: new UserData({ assignReviewsAvgRating: 0, wallet: new Wallet({ price: 0 }) }),
+      data: new StatisticsResponseData({
+        restaurantBalanceUnsettled: 0,
+        deliveredOrdersCount: 0,
+        cancelOrdersCount: 0,
+      }),
+      shown: ['0.00', '0.00', '0', '0', '0.0'],
+    },
+    {
+      name: 'read as values',
+      user: storedDriver,
+      data: new StatisticsResponseData({
+        restaurantBalanceUnsettled: 120.5,
+        deliveredOrdersCount: 14,
+        cancelOrdersCount: 2,
+      }),
+      shown: ['75.00', '120.50', '14', '2', '4.3'],
+    },
+  ])('$name: the cards and the rating show $shown', async ({ user, data, shown }) => {
+    await setup({ user });
+    showStatistics(data);
+    const [balance, cash, delivered, cancelled, rating] = shown;
+    expect(textOf('statBalanceValue')).toBe(balance);
+    expect(textOf('statCashValue')).toBe(cash);
+    expect(textOf('statDeliveredValue')).toBe(delivered);
+    expect(textOf('statCancelledValue')).toBe(cancelled);
+    for (const id of ['ratingPill', 'profileAvatar']) {
+      expect(within(screen.getByTestId(id)).getByText(`\u2066${rating}\u2069`)).toBeTruthy();
+    }
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { LocalStorage } from '@/infrastructure/services/LocalStorage';
 import { DriverAvatar, ratingText } from '@/presentation/component/DriverAvatar';
 import { RoundIconButton } from '@/presentation/component/RoundIconButton';
 import { SectionLabel } from '@/presentation/component/SectionLabel';
+import { figureText, ratingOf, walletBalanceOf } from '@/presentation/component/unknownFigure';
 import { useUiContext } from '@/presentation/component/useUiContext';
 import {
   appRouter,
@@ -45,6 +46,9 @@ import { VersionCaption } from './widgets/VersionCaption';
 registerSignInNavigation();
 
 const navy = '#0E1B33';
+
+/** An order count as a plain integer. */
+const count = (n: number) => String(Math.trunc(n));
 
 /** Remembers that the zone editor was opened, so the next return to this page is noticed. */
 class ZoneVisit {
@@ -176,7 +180,7 @@ export function ProfilePage(): React.JSX.Element {
             <DriverAvatar
               testID="profileAvatar"
               photoUrl={user?.img}
-              rating={user?.assignReviewsAvgRating}
+              rating={ratingOf(user)}
               size={64}
             />
             <View style={[styles.identityTexts, { marginStart: w(12) }]}>
@@ -202,7 +206,7 @@ export function ProfilePage(): React.JSX.Element {
                   testID="ratingPill"
                   icon="star"
                   iconColor={colors.amber}
-                  text={ratingText(user?.assignReviewsAvgRating)}
+                  text={ratingText(ratingOf(user))}
                 />
                 <View style={{ width: w(8) }} />
                 <Pill
@@ -223,7 +227,7 @@ export function ProfilePage(): React.JSX.Element {
               icon="wallet"
               accent={colors.primary}
               caption={tr('balance')}
-              value={AppHelpers.numberFormat(user?.wallet?.price ?? 0)}
+              value={figureText(walletBalanceOf(user), AppHelpers.numberFormat)}
             />
             <View style={{ width: w(10) }} />
             <Stat
@@ -231,7 +235,7 @@ export function ProfilePage(): React.JSX.Element {
               icon="cash"
               accent={colors.amber}
               caption={tr('cash.to.settle')}
-              value={AppHelpers.numberFormat(data?.restaurantBalanceUnsettled ?? 0)}
+              value={figureText(data?.restaurantBalanceUnsettled, AppHelpers.numberFormat)}
             />
           </View>
           <View style={[styles.statRow, { marginTop: h(10) }]}>
@@ -240,7 +244,7 @@ export function ProfilePage(): React.JSX.Element {
               icon="check-circle"
               accent={colors.success}
               caption={tr('delivered.orders')}
-              value={String(Math.trunc(data?.deliveredOrdersCount ?? 0))}
+              value={figureText(data?.deliveredOrdersCount, count)}
             />
             <View style={{ width: w(10) }} />
             <Stat
@@ -248,7 +252,7 @@ export function ProfilePage(): React.JSX.Element {
               icon="x-circle"
               accent={colors.danger}
               caption={tr('cancelled.orders')}
-              value={String(Math.trunc(data?.cancelOrdersCount ?? 0))}
+              value={figureText(data?.cancelOrdersCount, count)}
             />
           </View>
 

@@ -42,7 +42,7 @@ function statistics(fields: Partial<StatisticsResponseData>): StatisticsResponse
 function setup({
   online = true,
   activeOrders = 0,
-  balance = 0,
+  balance = 0 as number | null,
   stats = null as StatisticsResponse | null,
 } = {}) {
   const onOpenOrders = jest.fn();
@@ -93,10 +93,14 @@ describe('the status row', () => {
 });
 
 describe('the money cards', () => {
-  it('the balance is the wallet price as an isolated money text', () => {
-    setup({ balance: 1250.5 });
+  it.each([
+    { balance: 1250.5, shown: money('1,250.50') },
+    { balance: 0, shown: money('0.00') },
+    { balance: null, shown: `${lri}—${pdi}` },
+  ])('a balance of $balance shows $shown as an isolated money text', ({ balance, shown }) => {
+    setup({ balance });
     expect(screen.getByTestId('balanceCard')).toHaveTextContent('الرصيد', { exact: false });
-    expect(screen.getByTestId('balanceCardAmount')).toHaveTextContent(money('1,250.50'));
+    expect(screen.getByTestId('balanceCardAmount')).toHaveTextContent(shown);
   });
 
   it.each(['الرصيد', 'النقد بحوزتك'])(
@@ -109,9 +113,9 @@ describe('the money cards', () => {
     },
   );
 
-  it('without statistics the cash card shows 0 in green, without limit, bar or warning', () => {
+  it('without statistics the cash card shows the unknown mark in green, without limit, bar or warning', () => {
     setup();
-    expect(screen.getByTestId('cashAmount')).toHaveTextContent(money('0.00'));
+    expect(screen.getByTestId('cashAmount')).toHaveTextContent(`${lri}—${pdi}`);
     expect(screen.getByTestId('cashAmount')).toHaveStyle({ color: colors.black });
     expect(screen.queryByTestId('cashLimit')).toBeNull();
     expect(screen.queryByTestId('cashBar')).toBeNull();

@@ -16,11 +16,15 @@ import { withAlpha } from './tint';
 const tr = (key: string) => AppHelpers.getTranslation(key);
 const count = (n: number) => AppHelpers.ltrIsolate(String(n));
 
-/** The cash card's figures from the last statistics; zero and no flags until they arrive. */
+/**
+ * The cash card's figures from the last statistics. The cash in hand stays unknown until it is
+ * read (no statistics yet, or a wallet summary that failed beside the counters); without a
+ * limit the card shows no limit, and without flags no warning.
+ */
 export function cashOf(statistics: StatisticsResponse | null | undefined): CashProps {
   const data = statistics?.data;
   return {
-    amount: data?.restaurantBalanceUnsettled ?? 0,
+    amount: data?.restaurantBalanceUnsettled ?? null,
     limit: data?.cashLimit ?? 0,
     over: data?.overLimit ?? false,
     near: data?.nearLimit ?? false,
@@ -38,8 +42,8 @@ export interface BottomSheetScreenProps {
   isScrolling: boolean;
   online: boolean;
   activeOrders: number;
-  /** The wallet balance of the stored user. */
-  balance: number;
+  /** The wallet balance of the stored user; null when there is none to read. */
+  balance: number | null;
   cash: CashProps;
   onOpenOrders: () => void;
   /** The panel's height as laid out, which a short screen or a cash warning makes taller. */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { colors } from '@/presentation/styles/colors';
+import { useTextDirection } from '@/presentation/styles/direction';
 import { h } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
@@ -10,7 +11,8 @@ import { CardHead, cardBox, moneyText } from './Money';
 import { withAlpha } from './tint';
 
 export interface CashProps {
-  amount: number;
+  /** The cash in hand; null when it was never read. */
+  amount: number | null;
   limit: number;
   over: boolean;
   near: boolean;
@@ -31,8 +33,8 @@ export function cashWarningKey({ over, near }: Pick<CashProps, 'over' | 'near'>)
 }
 
 /** How full the bar is: the cash against the limit, never below empty nor beyond full. */
-export function cashFill(amount: number, limit: number): number {
-  if (!(limit > 0)) return 0;
+export function cashFill(amount: number | null, limit: number): number {
+  if (amount === null || !(limit > 0)) return 0;
   return Math.min(1, Math.max(0, amount / limit));
 }
 
@@ -44,6 +46,7 @@ export function Cash({ amount, limit, over, near }: CashProps) {
   const tone = cashTone({ over, near });
   const warningKey = cashWarningKey({ over, near });
   const fill = cashFill(amount, limit);
+  const direction = useTextDirection();
   return (
     <View
       testID="cashCard"
@@ -61,7 +64,7 @@ export function Cash({ amount, limit, over, near }: CashProps) {
         testID="cashAmount"
         style={[
           Style.interSemi({ size: 16, color: over ? colors.danger : colors.black }),
-          { marginTop: h(8) },
+          { marginTop: h(8), writingDirection: direction },
         ]}
       >
         {moneyText(amount)}

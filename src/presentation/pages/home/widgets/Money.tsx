@@ -3,27 +3,34 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
 import { Icon, type IconName } from '@/presentation/component/Icon';
+import { figureText } from '@/presentation/component/unknownFigure';
 import { colors } from '@/presentation/styles/colors';
+import { useTextDirection } from '@/presentation/styles/direction';
 import { h, r, w } from '@/presentation/styles/scale';
 import { Style } from '@/presentation/styles/Style';
 
 import { withAlpha } from './tint';
 
-/** An amount of money as the cards show it: the money run, kept whole inside the line. */
-export function moneyText(amount: number): string {
-  return AppHelpers.ltrIsolate(AppHelpers.numberFormat(amount));
+/**
+ * An amount of money as the cards show it: the money run, kept whole inside the line; the
+ * unknown mark for an amount never read.
+ */
+export function moneyText(amount: number | null): string {
+  return AppHelpers.ltrIsolate(figureText(amount, AppHelpers.numberFormat));
 }
 
 export interface MoneyProps {
   icon: IconName;
   accent: string;
   title: string;
-  amount: number;
+  /** null when the amount was never read. */
+  amount: number | null;
   testID?: string;
 }
 
 /** A money card of the idle panel: an icon in a tinted circle, a title and the amount. */
 export function Money({ icon, accent, title, amount, testID }: MoneyProps) {
+  const direction = useTextDirection();
   return (
     <View testID={testID} style={[styles.card, cardBox()]}>
       <CardHead icon={icon} tone={accent} title={title} />
@@ -31,7 +38,11 @@ export function Money({ icon, accent, title, amount, testID }: MoneyProps) {
         testID={testID ? `${testID}Amount` : undefined}
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[Style.interSemi({ size: 16, color: colors.black }), { marginTop: h(8) }]}
+        style={[
+          Style.interSemi({ size: 16, color: colors.black }),
+          // The page's direction, not the text's: the unknown mark has no letter to set it.
+          { marginTop: h(8), writingDirection: direction },
+        ]}
       >
         {moneyText(amount)}
       </Text>
