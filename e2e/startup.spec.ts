@@ -120,6 +120,10 @@ test('an offline start waits on the splash and continues when the connection ret
   test.setTimeout(60_000);
   // The version check is held until the browser is offline, so the pipeline meets no connection.
   await api.fault({ path: '/api/v1/rest/app-version', latencyMs: 2000, times: 1 });
+  // This page's own requests: dev-api's log may also hold a late request of the page of the
+  // test before, whose held translations read the reset let go.
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.goto('/');
   await expect(page.getByTestId('splashLogo')).toBeVisible();
   await context.setOffline(true);
@@ -128,7 +132,7 @@ test('an offline start waits on the splash and continues when the connection ret
   await page.waitForTimeout(10_000);
   await expect(page.getByTestId('splashLogo')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
-  expect((await api.requests()).map((r) => r.path)).not.toContain(translationsPath);
+  expect(asked).not.toContain(translationsPath);
 
   await context.setOffline(false);
   await expect(page).toHaveURL(/\/login$/);
