@@ -1,10 +1,8 @@
 import { reportFailure } from '@/application/common/reportFailure';
 import type { RequestFailure } from '@/domain/handlers/RequestFailure';
 import { AppHelpers } from '@/infrastructure/services/AppHelpers';
+import { isRawText } from '@/infrastructure/services/noticeText';
 import type { UiContext } from '@/infrastructure/services/overlay';
-
-/** Texts a failure may carry that say nothing to a driver. */
-const noReason: ReadonlySet<string> = new Set(['', 'null', 'undefined']);
 
 /**
  * Says why a step of a delivery did not go through, while ctx is mounted. Where the server
@@ -14,7 +12,7 @@ const noReason: ReadonlySet<string> = new Set(['', 'null', 'undefined']);
  */
 export function sayFailure(ctx: UiContext, failure: RequestFailure): void {
   if (!ctx.mounted) return;
-  if (failure.httpStatus !== null && !noReason.has(failure.message.trim())) {
+  if (failure.httpStatus !== null && !isRawText(failure.message)) {
     AppHelpers.showCheckTopSnackBar(ctx, failure.message);
     return;
   }
